@@ -1,0 +1,2 @@
+export * from './host_transport';
+export * from './method_channel';

@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { decodeJson, encodeJson } from '../json';
+import { MemoryTransport } from './host_transport';
+import { HostMessenger, MethodChannel, MissingPluginError, PlatformError } from './method_channel';
+
+function setup() {
+  const [mod, host] = MemoryTransport.pair();
+  const messenger = new HostMessenger(mod);
+  const channel = new MethodChannel('c', () => messenger);
+  const received: Map<string, unknown>[] = [];
+  host.onMessage((t) => received.push(decodeJson(t) as Map<string, unknown>));
+  const tick = () => new Promise((r) => setTimeout(r, 0));
+  return { mod, host, messenger, channel, received, tick };
+}
+
+describe('MethodChannel', () => {
+  afterEach(() => {});
+
+  it('sends a call envelope and settles with the reply once', async () => {
+    const { host, channel, received, tick } = setup();
+    const p = channel.invokeMethod('m', { a: 1 });
+    await tick();
+    const call = received[0];
+    expect([...call.keys()]).toEqual(['kind', 'id', 'channel', 'method', 'args']);
+    expect(call.get('id')).toMatch(/^[0-9a-f]{32}$/);
+    const id = call.get('id') as string;
+    host.send(encodeJson({ kind: 'reply', id, result: 'first' }));
+    host.send(encodeJson({ kind: 'reply', id, result: 'second' }));
+    await expect(p).resolves.toBe('first');
+  });
+
+  it('turns error and notImplemented replies into errors', async () => {
+    const { host, channel, received, tick } = setup();
+    const p1 = channel.invokeMethod('m1');
+    const p2 = channel.invokeMethod('m2');
+    await tick();
+    host.send(encodeJson({ kind: 'error', id: received[0].get('id'), code: 'E1', message: 'bad', details: null }));
+    host.send(encodeJson({ kind: 'notImplemented', id: received[1].get('id') }));
+    await expect(p1).rejects.toMatchObject({ code: 'E1', errorMessage: 'bad' });
+    await expect(p1).rejects.toBeInstanceOf(PlatformError);
+    await expect(p2).rejects.toBeInstanceOf(MissingPluginError);
+  });
+
+  it('answers incoming calls: value, sync throw, missing channel', async () => {
+    const { host, channel, received, tick } = setup();
+    channel.setMethodCallHandler((call) => {
+      if (call.method === 'boom') throw new Error('kaput');
+      return 'ok';
+    });
+    host.send(encodeJson({ kind: 'call', id: 'a', channel: 'c', method: 'x', args: null }));
+    host.send(encodeJson({ kind: 'call', id: 'b', channel: 'c', method: 'boom', args: null }));
+    host.send(encodeJson({ kind: 'call', id: 'c', channel: 'other', method: 'x', args: null }));
+    await tick();
+    expect(received.map((m) => encodeJson(m))).toEqual([
+      '{"kind":"reply","id":"a","result":"ok"}',
+      '{"kind":"error","id":"b","code":"error","message":"kaput","details":null}',
+      '{"kind":"notImplemented","id":"c"}',
+    ]);
+  });
+
+  it('drops replies with unknown ids and malformed envelopes', async () => {
+    const { host, channel, received, tick } = setup();
+    const p = channel.invokeMethod('m');
+    await tick();
+    host.send('not json');
+    host.send(encodeJson({ kind: 'reply', id: 'forged', result: 1 }));
+    host.send(encodeJson({ kind: 'reply', id: received[0].get('id'), result: 2 }));
+    await expect(p).resolves.toBe(2);
+  });
+});

@@ -1,0 +1,413 @@
+/**
+ * JSON reader and writer for host data.
+ *
+ * `JSON.parse` loses what the host's data depends on: objects become plain objects
+ * (integer-like keys move to the front, "__proto__" is special), every number becomes
+ * a double, and integers beyond 2^53 lose digits. This reader keeps all of it:
+ *
+ * - objects decode to `Map<string, JsonValue>` in document order;
+ * - an integer literal decodes to a `number` (or a `bigint` beyond the safe range);
+ * - a literal with a fraction or exponent is a double: a `number` when it has a
+ *   fraction, a `JsonDouble` when its value is integral (so 3.0 stays a double).
+ *
+ * The writer accepts `Map`s and plain objects, writes in insertion order, and refuses
+ * what JSON cannot hold (non-finite numbers, functions, symbols, cycles, class instances).
+ */
+
+/** A double whose value is integral (3.0, 1e2): kept apart from the integer 3. */
+export class JsonDouble {
+  constructor(readonly value: number) {}
+  valueOf(): number {
+    return this.value;
+  }
+  toString(): string {
+    return formatDouble(this.value);
+  }
+}
+
+export type JsonValue =
+  | null
+  | boolean
+  | number
+  | bigint
+  | string
+  | JsonDouble
+  | JsonValue[]
+  | Map<string, JsonValue>;
+
+export class JsonFormatError extends Error {
+  constructor(
+    message: string,
+    readonly offset: number,
+  ) {
+    super(`FormatException: ${message} (at character ${offset + 1})`);
+    this.name = 'JsonFormatError';
+  }
+}
+
+export class JsonUnsupportedError extends Error {
+  constructor(message: string) {
+    super(`Converting object to an encodable object failed: ${message}`);
+    this.name = 'JsonUnsupportedError';
+  }
+}
+
+/** True when `v` is a JSON double: a `JsonDouble` or a `number` with a fraction. */
+export function isDouble(v: unknown): v is number | JsonDouble {
+  return v instanceof JsonDouble || (typeof v === 'number' && !Number.isInteger(v));
+}
+
+/** True when `v` is a JSON integer: an integral `number` or a `bigint`. */
+export function isInteger(v: unknown): v is number | bigint {
+  return typeof v === 'bigint' || (typeof v === 'number' && Number.isInteger(v));
+}
+
+/** Formats a double the way the host's runtime prints one: integral values keep ".0". */
+export function formatDouble(n: number): string {
+  if (Number.isNaN(n)) return 'NaN';
+  if (n === Infinity) return 'Infinity';
+  if (n === -Infinity) return '-Infinity';
+  if (Object.is(n, -0)) return '-0.0';
+  const s = String(n);
+  if (Number.isInteger(n) && !s.includes('e')) return `${s}.0`;
+  return s;
+}
+
+const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
+
+class Reader {
+  pos = 0;
+  constructor(readonly src: string) {}
+
+  fail(msg: string, at = this.pos): never {
+    throw new JsonFormatError(msg, at);
+  }
+
+  skipWs(): void {
+    const s = this.src;
+    let p = this.pos;
+    for (;;) {
+      const c = s.charCodeAt(p);
+      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) p++;
+      else break;
+    }
+    this.pos = p;
+  }
+
+  value(depth: number): JsonValue {
+    if (depth > 10000) this.fail('Nesting too deep');
+    this.skipWs();
+    const s = this.src;
+    const c = s.charCodeAt(this.pos);
+    switch (c) {
+      case 0x7b: // {
+        return this.object(depth);
+      case 0x5b: // [
+        return this.array(depth);
+      case 0x22: // "
+        return this.string();
+      case 0x74: // t
+        return this.literal('true', true);
+      case 0x66: // f
+        return this.literal('false', false);
+      case 0x6e: // n
+        return this.literal('null', null);
+      default:
+        if (c === 0x2d || (c >= 0x30 && c <= 0x39)) return this.number();
+        if (Number.isNaN(c)) this.fail('Unexpected end of input');
+        this.fail('Unexpected character');
+    }
+  }
+
+  literal<T extends JsonValue>(word: string, v: T): T {
+    if (this.src.startsWith(word, this.pos)) {
+      this.pos += word.length;
+      return v;
+    }
+    this.fail('Unexpected character');
+  }
+
+  object(depth: number): Map<string, JsonValue> {
+    const out = new Map<string, JsonValue>();
+    this.pos++; // {
+    this.skipWs();
+    if (this.src.charCodeAt(this.pos) === 0x7d) {
+      this.pos++;
+      return out;
+    }
+    for (;;) {
+      this.skipWs();
+      if (this.src.charCodeAt(this.pos) !== 0x22) this.fail('Expected a property name');
+      const key = this.string();
+      this.skipWs();
+      if (this.src.charCodeAt(this.pos) !== 0x3a) this.fail("Expected ':'");
+      this.pos++;
+      const v = this.value(depth + 1);
+      out.set(key, v);
+      this.skipWs();
+      const c = this.src.charCodeAt(this.pos);
+      if (c === 0x2c) {
+        this.pos++;
+        continue;
+      }
+      if (c === 0x7d) {
+        this.pos++;
+        return out;
+      }
+      this.fail(Number.isNaN(c) ? 'Unexpected end of input' : "Expected ',' or '}'");
+    }
+  }
+
+  array(depth: number): JsonValue[] {
+    const out: JsonValue[] = [];
+    this.pos++; // [
+    this.skipWs();
+    if (this.src.charCodeAt(this.pos) === 0x5d) {
+      this.pos++;
+      return out;
+    }
+    for (;;) {
+      out.push(this.value(depth + 1));
+      this.skipWs();
+      const c = this.src.charCodeAt(this.pos);
+      if (c === 0x2c) {
+        this.pos++;
+        continue;
+      }
+      if (c === 0x5d) {
+        this.pos++;
+        return out;
+      }
+      this.fail(Number.isNaN(c) ? 'Unexpected end of input' : "Expected ',' or ']'");
+    }
+  }
+
+  string(): string {
+    const s = this.src;
+    const start = ++this.pos;
+    let p = start;
+    // Fast path: no escapes.
+    for (;;) {
+      const c = s.charCodeAt(p);
+      if (c === 0x22) {
+        this.pos = p + 1;
+        return s.slice(start, p);
+      }
+      if (c === 0x5c) break;
+      if (c < 0x20 || Number.isNaN(c)) {
+        if (Number.isNaN(c)) this.fail('Unterminated string', p);
+        this.fail('Control character in string', p);
+      }
+      p++;
+    }
+    let out = s.slice(start, p);
+    for (;;) {
+      const c = s.charCodeAt(p);
+      if (Number.isNaN(c)) this.fail('Unterminated string', p);
+      if (c === 0x22) {
+        this.pos = p + 1;
+        return out;
+      }
+      if (c < 0x20) this.fail('Control character in string', p);
+      if (c !== 0x5c) {
+        let q = p + 1;
+        while (q < s.length) {
+          const d = s.charCodeAt(q);
+          if (d === 0x22 || d === 0x5c || d < 0x20) break;
+          q++;
+        }
+        out += s.slice(p, q);
+        p = q;
+        continue;
+      }
+      const e = s.charCodeAt(p + 1);
+      switch (e) {
+        case 0x22: out += '"'; break;
+        case 0x5c: out += '\\'; break;
+        case 0x2f: out += '/'; break;
+        case 0x62: out += '\b'; break;
+        case 0x66: out += '\f'; break;
+        case 0x6e: out += '\n'; break;
+        case 0x72: out += '\r'; break;
+        case 0x74: out += '\t'; break;
+        case 0x75: {
+          const hex = s.slice(p + 2, p + 6);
+          if (!/^[0-9a-fA-F]{4}$/.test(hex)) this.fail('Invalid unicode escape', p);
+          out += String.fromCharCode(hexValue(hex));
+          p += 4;
+          break;
+        }
+        default:
+          this.fail('Invalid escape', p);
+      }
+      p += 2;
+    }
+  }
+
+  number(): JsonValue {
+    const s = this.src;
+    const start = this.pos;
+    let p = start;
+    if (s.charCodeAt(p) === 0x2d) p++;
+    const intStart = p;
+    let c = s.charCodeAt(p);
+    if (c === 0x30) {
+      p++;
+    } else if (c >= 0x31 && c <= 0x39) {
+      while ((c = s.charCodeAt(p)) >= 0x30 && c <= 0x39) p++;
+    } else {
+      this.fail('Invalid number', p);
+    }
+    let isDbl = false;
+    if (s.charCodeAt(p) === 0x2e) {
+      isDbl = true;
+      p++;
+      const fs = p;
+      while ((c = s.charCodeAt(p)) >= 0x30 && c <= 0x39) p++;
+      if (p === fs) this.fail('Invalid number', p);
+    }
+    c = s.charCodeAt(p);
+    if (c === 0x65 || c === 0x45) {
+      isDbl = true;
+      p++;
+      c = s.charCodeAt(p);
+      if (c === 0x2b || c === 0x2d) p++;
+      const es = p;
+      while ((c = s.charCodeAt(p)) >= 0x30 && c <= 0x39) p++;
+      if (p === es) this.fail('Invalid number', p);
+    }
+    this.pos = p;
+    const text = s.slice(start, p);
+    if (isDbl) {
+      const n = Number(text);
+      return Number.isInteger(n) || Object.is(n, -0) ? new JsonDouble(n) : n;
+    }
+    if (p - intStart <= 15) {
+      const n = Number(text);
+      return n === 0 ? 0 : n; // an integer has no negative zero
+    }
+    const big = BigInt(text);
+    if (big <= MAX_SAFE && big >= MIN_SAFE) return Number(big);
+    return big;
+  }
+}
+
+function hexValue(hex: string): number {
+  let v = 0;
+  for (let i = 0; i < hex.length; i++) {
+    const c = hex.charCodeAt(i);
+    v = v * 16 + (c <= 0x39 ? c - 0x30 : (c | 0x20) - 0x57);
+  }
+  return v;
+}
+
+/** Decodes JSON text; throws `JsonFormatError` on malformed input. */
+export function decodeJson(text: string): JsonValue {
+  if (typeof text !== 'string') throw new JsonFormatError('Input is not text', 0);
+  const r = new Reader(text);
+  const v = r.value(0);
+  r.skipWs();
+  if (r.pos !== text.length) r.fail('Unexpected character after the value');
+  return v;
+}
+
+const ESCAPES: Record<string, string> = {
+  '"': '\\"',
+  '\\': '\\\\',
+  '\b': '\\b',
+  '\f': '\\f',
+  '\n': '\\n',
+  '\r': '\\r',
+  '\t': '\\t',
+};
+
+function quote(s: string): string {
+  // eslint-disable-next-line no-control-regex
+  if (!/["\\\u0000-\u001f]/.test(s)) return `"${s}"`;
+  // eslint-disable-next-line no-control-regex
+  return `"${s.replace(/["\\\u0000-\u001f]/g, (ch) => ESCAPES[ch] ?? `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`)}"`;
+}
+
+function isPlainObject(v: object): v is Record<string, unknown> {
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+/** Encodes a value as compact JSON text in insertion order. Throws `JsonUnsupportedError`. */
+export function encodeJson(value: unknown): string {
+  const parts: string[] = [];
+  const seen = new Set<object>();
+  const write = (v: unknown): void => {
+    if (v === null || v === undefined) {
+      parts.push('null');
+      return;
+    }
+    switch (typeof v) {
+      case 'boolean':
+        parts.push(v ? 'true' : 'false');
+        return;
+      case 'string':
+        parts.push(quote(v));
+        return;
+      case 'bigint':
+        parts.push(v.toString());
+        return;
+      case 'number':
+        if (!Number.isFinite(v)) throw new JsonUnsupportedError(`${v} is not a JSON number`);
+        parts.push(Number.isInteger(v) && !Object.is(v, -0) ? String(v) : formatDouble(v));
+        return;
+      case 'object':
+        break;
+      default:
+        throw new JsonUnsupportedError(`a ${typeof v} is not JSON data`);
+    }
+    const o = v as object;
+    if (o instanceof JsonDouble) {
+      if (!Number.isFinite(o.value)) throw new JsonUnsupportedError(`${o.value} is not a JSON number`);
+      parts.push(formatDouble(o.value));
+      return;
+    }
+    if (seen.has(o)) throw new JsonUnsupportedError('cyclic data');
+    seen.add(o);
+    if (Array.isArray(o)) {
+      parts.push('[');
+      for (let i = 0; i < o.length; i++) {
+        if (i) parts.push(',');
+        write(o[i]);
+      }
+      parts.push(']');
+    } else if (o instanceof Map) {
+      parts.push('{');
+      let first = true;
+      for (const [k, val] of o) {
+        if (typeof k !== 'string') throw new JsonUnsupportedError('map keys must be texts');
+        if (!first) parts.push(',');
+        first = false;
+        parts.push(quote(k), ':');
+        write(val);
+      }
+      parts.push('}');
+    } else if (isPlainObject(o)) {
+      parts.push('{');
+      let first = true;
+      for (const k of Object.keys(o)) {
+        if (!first) parts.push(',');
+        first = false;
+        parts.push(quote(k), ':');
+        write(o[k]);
+      }
+      parts.push('}');
+    } else {
+      throw new JsonUnsupportedError(`an instance of ${o.constructor?.name ?? 'an unknown class'} is not JSON data`);
+    }
+    seen.delete(o);
+  };
+  write(value);
+  return parts.join('');
+}
+
+/** Builds a `Map` from entries in the given order: the form outgoing host maps are built in. */
+export function jsonMap(entries: Iterable<readonly [string, unknown]>): Map<string, JsonValue> {
+  return new Map(entries as Iterable<[string, JsonValue]>);
+}

@@ -1,0 +1,21 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
+import { packageAliases, projectRoot } from './aliases';
+
+// `npm run build` produces the bundle a host loads (index.html + assets in dist/).
+// `npm start` serves the same module plus the host simulator under /sim/.
+export default defineConfig(({ command }) => ({
+  base: './',
+  plugins: [react()],
+  resolve: { alias: packageAliases() },
+  server: { port: Number(process.env.PORT ?? 5173), strictPort: false, open: command === 'serve' && !process.env.CI && !process.env.NO_OPEN ? '/sim/' : false },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2020',
+    rollupOptions: {
+      input: { index: resolve(projectRoot, 'index.html') },
+    },
+  },
+}));

@@ -1,0 +1,15 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { packageAliases } from './aliases';
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: { alias: packageAliases() },
+  test: {
+    globals: true,
+    environment: 'jsdom',
+    include: ['packages/**/*.test.{ts,tsx}', 'sim/**/*.test.{ts,tsx}'],
+    setupFiles: ['./vitest.setup.ts'],
+    restoreMocks: true,
+  },
+});
