@@ -5,3 +5,4 @@ export * from './channel';
 export * from './notifier';
 export * from './clock';
 export * from './engine';
+export * from './storage';
