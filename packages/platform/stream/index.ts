@@ -1,0 +1,1 @@
+export * from './single_subscription_stream';
