@@ -6,3 +6,4 @@ export * from './notifier';
 export * from './clock';
 export * from './engine';
 export * from './storage';
+export * from './stream';
