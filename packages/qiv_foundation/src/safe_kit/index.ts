@@ -1,0 +1,2 @@
+export * from './safe_value';
+export * from './safe_json';
