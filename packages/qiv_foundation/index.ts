@@ -1,2 +1,7 @@
 // Lenient readers of host data, helpers and the native bridges that every feature uses.
 export * from './src/safe_kit';
+export * from './src/error_reporter';
+export * from './src/pluma_tovo_plugin';
+export * from './src/uni_kest';
+export * from './src/uni_event';
+export * from './src/track';

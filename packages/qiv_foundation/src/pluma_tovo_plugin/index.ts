@@ -1,0 +1,3 @@
+export * from './plugin_response';
+export * from './pluma_tovo_plugin';
+export * from './plugin_test_host';

@@ -1,0 +1,2 @@
+export * from './kest_response';
+export * from './kest_plugin';
