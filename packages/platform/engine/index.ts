@@ -1,1 +1,3 @@
 export * from './scheduler_binding';
+export * from './gesture_binding';
+export * from './app_lifecycle';

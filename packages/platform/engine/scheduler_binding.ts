@@ -72,6 +72,9 @@ export class SchedulerBinding {
   private _errorReporter: (e: unknown) => void = (e) => queueMicrotask(() => { throw e; });
   private _frameCount = 0;
   private _lastTimeStamp = 0;
+  private _framesEnabled = true;
+  private _frameWanted = false;
+  private _request = 0;
 
   constructor(private source: FrameSource) {}
 
@@ -92,16 +95,51 @@ export class SchedulerBinding {
     this._errorReporter = r;
   }
 
+  /**
+   * Whether normal frame requests produce frames. The app life cycle turns this off
+   * while the app is not visible; requests made meanwhile are kept and produce one
+   * frame when frames are enabled again. Forced frames are produced regardless.
+   */
+  get framesEnabled(): boolean {
+    return this._framesEnabled;
+  }
+  set framesEnabled(v: boolean) {
+    if (this._framesEnabled === v) return;
+    this._framesEnabled = v;
+    if (v && this._frameWanted) {
+      this._frameWanted = false;
+      this.scheduleFrame();
+    }
+  }
+
   /** Requests a frame (once; further requests before it runs change nothing). */
   scheduleFrame(): void {
     if (this._frameScheduled) return;
-    this._frameScheduled = true;
-    this.source.request((ts) => this.handleFrame(ts));
+    if (!this._framesEnabled) {
+      this._frameWanted = true;
+      return;
+    }
+    this._requestFrame(false);
   }
 
   /** Requests a frame even when the app is not visible (the host asked for one). */
   scheduleForcedFrame(): void {
-    this.scheduleFrame();
+    if (this._frameScheduled) return;
+    this._requestFrame(true);
+  }
+
+  private _requestFrame(forced: boolean): void {
+    this._frameScheduled = true;
+    const token = ++this._request;
+    const run = (ts: number) => {
+      if (token !== this._request || !this._frameScheduled) return;
+      this.handleFrame(ts);
+    };
+    this.source.request(run);
+    // A hidden page gets no animation frames; a forced frame must still happen.
+    if (forced && this.source === animationFrameSource && typeof document !== 'undefined' && document.hidden) {
+      setTimeout(() => run(typeof performance !== 'undefined' ? performance.now() : Date.now()), 0);
+    }
   }
 
   ensureVisualUpdate(): void {
@@ -158,6 +196,7 @@ export class SchedulerBinding {
   /** Produces one frame now. Public so a host-driven source or a test can call it. */
   handleFrame(ts: number): void {
     this._frameScheduled = false;
+    this._request++;
     this._frameCount++;
     this._lastTimeStamp = ts;
     this._phase = SchedulerPhase.transientCallbacks;

@@ -1,0 +1,2 @@
+export * from './run_app';
+export * from './material_app';

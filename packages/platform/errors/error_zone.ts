@@ -1,0 +1,94 @@
+import { setNotifierErrorReporter } from '../notifier';
+import { SchedulerBinding } from '../engine';
+
+/** Receives an uncaught error with its stack text. */
+export type ZoneErrorHandler = (error: unknown, stack: string) => void;
+
+/** The stack text of an error, or the empty text when it has none. */
+export function stackOf(error: unknown): string {
+  if (error instanceof Error && typeof error.stack === 'string') return error.stack;
+  return '';
+}
+
+const defaultHandler: ZoneErrorHandler = (error, stack) => {
+  console.error('Uncaught error', error, stack);
+};
+
+let zoneHandler: ZoneErrorHandler | null = null;
+let listening = false;
+
+function onWindowError(e: ErrorEvent): void {
+  if (!zoneHandler) return;
+  const err = e.error ?? e.message;
+  e.preventDefault();
+  reportError(err, stackOf(err));
+}
+
+function onUnhandledRejection(e: PromiseRejectionEvent): void {
+  if (!zoneHandler) return;
+  e.preventDefault();
+  reportError(e.reason, stackOf(e.reason));
+}
+
+function listen(): void {
+  if (listening || typeof window === 'undefined') return;
+  listening = true;
+  window.addEventListener('error', onWindowError);
+  window.addEventListener('unhandledrejection', onUnhandledRejection);
+}
+
+/**
+ * The one error zone of the module. Everything the module runs (frames, timers, host
+ * replies, promises nobody awaits) ends here when it fails; JavaScript has a single
+ * event loop, so the zone is process-wide and the last `runZoned` decides its handler.
+ */
+export const ErrorZone = {
+  /** The handler of the running zone, or null outside any zone. */
+  get handler(): ZoneErrorHandler | null {
+    return zoneHandler;
+  },
+  /** Leaves the zone (tests). */
+  reset(): void {
+    zoneHandler = null;
+    if (listening && typeof window !== 'undefined') {
+      window.removeEventListener('error', onWindowError);
+      window.removeEventListener('unhandledrejection', onUnhandledRejection);
+    }
+    listening = false;
+  },
+};
+
+/**
+ * Runs `body` inside the error zone whose handler is `onError`: its synchronous throw,
+ * a rejection of the promise it returns, and from then on every uncaught error and
+ * unhandled rejection of the page reach `onError`.
+ */
+export function runZoned<T>(body: () => T, onError: ZoneErrorHandler): T | undefined {
+  zoneHandler = onError;
+  listen();
+  setNotifierErrorReporter((e) => reportError(e));
+  SchedulerBinding.instance.setErrorReporter((e) => reportError(e));
+  try {
+    const out = body();
+    if (out && typeof (out as unknown as Promise<unknown>).then === 'function') {
+      (out as unknown as Promise<unknown>).then(undefined, (e: unknown) => reportError(e));
+    }
+    return out;
+  } catch (e) {
+    reportError(e);
+    return undefined;
+  }
+}
+
+/**
+ * Hands an error to the running zone's handler (the console outside a zone). A
+ * handler that throws itself is not called again for its own error.
+ */
+export function reportError(error: unknown, stack?: string): void {
+  const h = zoneHandler ?? defaultHandler;
+  try {
+    h(error, stack ?? stackOf(error));
+  } catch (e) {
+    defaultHandler(e, stackOf(e));
+  }
+}

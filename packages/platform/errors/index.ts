@@ -1,0 +1,3 @@
+export * from './error_zone';
+export * from './framework_error';
+export * from './error_boundary';
