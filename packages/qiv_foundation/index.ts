@@ -5,3 +5,6 @@ export * from './src/pluma_tovo_plugin';
 export * from './src/uni_kest';
 export * from './src/uni_event';
 export * from './src/track';
+export * from './src/color_util';
+export * from './src/num_util';
+export * from './src/toast';

@@ -1,1 +1,31 @@
-export {};
+// The page framework: pages loaded through loaders, section views bound to models,
+// page templates, the registries, the overlay toast and screen fitting.
+export * from './src/core/status';
+export * from './src/core/page_context';
+export * from './src/core/page_factory';
+export * from './src/core/page_manager';
+export * from './src/core/widget_manager';
+export * from './src/page/base_page_model';
+export * from './src/page/base_page';
+export * from './src/page/base_page_widget';
+export * from './src/page/base_widget_model';
+export * from './src/page/base_widget';
+export * from './src/loader/base_loader';
+export * from './src/loader/base_kest_loader';
+export * from './src/loader/base_list_kest_loader';
+export * from './src/template/activity_indicator';
+export * from './src/template/base_error_page';
+export * from './src/template/base_full_page';
+export * from './src/template/base_list_page';
+export * from './src/template/base_list_page_model';
+export * from './src/template/base_tab_page';
+export * from './src/template/base_tab_page_model';
+export * from './src/template/refresh_indicator';
+export * from './src/template/scroll_controller';
+export * from './src/template/tab_controller';
+export * from './src/util/animation_controller';
+export * from './src/util/extension_color';
+export * from './src/util/framework_assets';
+export * from './src/util/orv_toast';
+export * from './src/util/report_error';
+export * from './src/util/screen_util';

@@ -1,0 +1,125 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+
+const TRIGGER = 64;
+const MAX_PULL = 120;
+
+/**
+ * Pull-to-refresh over a scrolling element: dragging down while the content is at
+ * its top (by touch or with the mouse) pulls the content down with resistance;
+ * letting go past the trigger distance starts `onRefresh`. The indicator closes at
+ * once: the refreshed content arrives on its own.
+ */
+export function RefreshIndicator({
+  onRefresh,
+  scrollElement,
+  children,
+}: {
+  onRefresh: () => void;
+  scrollElement: HTMLElement | null;
+  children: ReactNode;
+}) {
+  const [pull, setPull] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const onRefreshRef = useRef(onRefresh);
+  onRefreshRef.current = onRefresh;
+
+  useEffect(() => {
+    const el = scrollElement;
+    if (!el) return;
+    let startY: number | null = null;
+    let current = 0;
+    let pointerId: number | null = null;
+
+    const begin = (y: number) => {
+      startY = el.scrollTop <= 0 ? y : null;
+      current = 0;
+    };
+    const move = (y: number): boolean => {
+      if (startY === null) return false;
+      const dy = y - startY;
+      if (dy <= 0 || el.scrollTop > 0) {
+        if (current !== 0) {
+          current = 0;
+          setPull(0);
+        }
+        if (el.scrollTop > 0) startY = null;
+        return false;
+      }
+      current = Math.min(MAX_PULL, dy * 0.5);
+      setDragging(true);
+      setPull(current);
+      return true;
+    };
+    const end = () => {
+      const fired = startY !== null && current >= TRIGGER;
+      startY = null;
+      current = 0;
+      setDragging(false);
+      setPull(0);
+      if (fired) onRefreshRef.current();
+    };
+
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientY);
+    const onTouchMove = (e: TouchEvent) => {
+      if (move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
+    };
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType !== 'mouse' || e.button !== 0) return;
+      pointerId = e.pointerId;
+      begin(e.clientY);
+    };
+    const onPointerMove = (e: PointerEvent) => {
+      if (e.pointerId !== pointerId) return;
+      if (move(e.clientY)) e.preventDefault();
+    };
+    const onPointerUp = (e: PointerEvent) => {
+      if (e.pointerId !== pointerId) return;
+      pointerId = null;
+      end();
+    };
+
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    el.addEventListener('touchend', end);
+    el.addEventListener('touchcancel', end);
+    el.addEventListener('pointerdown', onPointerDown);
+    window.addEventListener('pointermove', onPointerMove);
+    window.addEventListener('pointerup', onPointerUp);
+    window.addEventListener('pointercancel', onPointerUp);
+    return () => {
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', end);
+      el.removeEventListener('touchcancel', end);
+      el.removeEventListener('pointerdown', onPointerDown);
+      window.removeEventListener('pointermove', onPointerMove);
+      window.removeEventListener('pointerup', onPointerUp);
+      window.removeEventListener('pointercancel', onPointerUp);
+    };
+  }, [scrollElement]);
+
+  return (
+    <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+      {pull > 0 ? (
+        <div
+          data-testid="refresh-indicator"
+          style={{ position: 'absolute', top: Math.max(0, pull - 40) / 2, left: 0, right: 0, display: 'flex', justifyContent: 'center', zIndex: 1, pointerEvents: 'none' }}
+        >
+          <div style={{ background: '#ffffff', borderRadius: '50%', boxShadow: '0 1px 4px rgba(0,0,0,0.3)', padding: 6, display: 'flex' }}>
+            <CircularProgress size={20} variant="determinate" value={Math.min(100, (pull / TRIGGER) * 100)} />
+          </div>
+        </div>
+      ) : null}
+      <div
+        style={{
+          height: '100%',
+          transform: pull > 0 ? `translateY(${pull}px)` : undefined,
+          transition: dragging ? 'none' : 'transform 200ms ease-out',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
