@@ -71,5 +71,37 @@ describe('encodeJson', () => {
     const a: unknown[] = [];
     a.push(a);
     expect(() => encodeJson(a)).toThrow();
+    const m = new Map<string, unknown>();
+    m.set('self', [{ m }]);
+    expect(() => encodeJson(m)).toThrow(/cyclic/);
+  });
+
+  it('writes deep data and shared (non-cyclic) values', () => {
+    let deep: unknown = 1;
+    for (let i = 0; i < 1000; i++) deep = [deep];
+    expect(encodeJson(deep)).toBe('['.repeat(1000) + '1' + ']'.repeat(1000));
+    const shared = { k: 1 };
+    expect(encodeJson([shared, shared])).toBe('[{"k":1},{"k":1}]');
+  });
+
+  it.each<[string, string]>([
+    ['plain', '"plain"'],
+    ['中文 ümlaut', '"中文 ümlaut"'],
+    ['q"b\\s/', '"q\\"b\\\\s/"'],
+    ['\b\f\n\r\t\u0000\u001f', '"\\b\\f\\n\\r\\t\\u0000\\u001f"'],
+    ['pair 😀', '"pair 😀"'],
+    ['lone \ud800 high', '"lone \\ud800 high"'],
+    ['lone \udc00', '"lone \\udc00"'],
+    ['end \ud83d', '"end \\ud83d"'],
+  ])('quotes %j', (text, json) => {
+    expect(encodeJson(text)).toBe(json);
+    expect(decodeJson(json)).toBe(text);
+  });
+
+  it('grows its buffer through long texts with escapes', () => {
+    const long = 'x'.repeat(5000) + '"\n'.repeat(3000) + '\u0001'.repeat(2000);
+    const text = encodeJson(new Map([[long, long]]));
+    expect(text).toBe(JSON.stringify({ [long]: long }));
+    expect(decodeJson(text)).toEqual(new Map([[long, long]]));
   });
 });

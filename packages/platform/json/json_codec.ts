@@ -312,99 +312,204 @@ export function decodeJson(text: string): JsonValue {
   return v;
 }
 
-const ESCAPES: Record<string, string> = {
-  '"': '\\"',
-  '\\': '\\\\',
-  '\b': '\\b',
-  '\f': '\\f',
-  '\n': '\\n',
-  '\r': '\\r',
-  '\t': '\\t',
+const ESCAPE_LETTER: Record<number, number> = {
+  0x22: 0x22, // "
+  0x5c: 0x5c, // \
+  0x08: 0x62, // b
+  0x0c: 0x66, // f
+  0x0a: 0x6e, // n
+  0x0d: 0x72, // r
+  0x09: 0x74, // t
 };
 
-function quote(s: string): string {
-  // eslint-disable-next-line no-control-regex
-  if (!/["\\\u0000-\u001f]/.test(s)) return `"${s}"`;
-  // eslint-disable-next-line no-control-regex
-  return `"${s.replace(/["\\\u0000-\u001f]/g, (ch) => ESCAPES[ch] ?? `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`)}"`;
-}
+const HEX = '0123456789abcdef';
+
+/** Past this depth every object is checked against the ones being written, to find cycles. */
+const CYCLE_CHECK_DEPTH = 200;
 
 function isPlainObject(v: object): v is Record<string, unknown> {
   const proto = Object.getPrototypeOf(v);
   return proto === Object.prototype || proto === null;
 }
 
-/** Encodes a value as compact JSON text in insertion order. Throws `JsonUnsupportedError`. */
-export function encodeJson(value: unknown): string {
-  const parts: string[] = [];
-  const seen = new Set<object>();
-  const write = (v: unknown): void => {
-    if (v === null || v === undefined) {
-      parts.push('null');
-      return;
+const utf16 = typeof TextDecoder === 'function' ? new TextDecoder('utf-16le') : null;
+
+/**
+ * Writes UTF-16 code units into a growing buffer and makes one string at the end:
+ * far less garbage than joining many small strings. Cycles are looked for only past
+ * a modest depth, so ordinary documents never pay for the check, and a cycle still
+ * ends in a clear error long before the stack runs out.
+ */
+class Writer {
+  private buf = new Uint16Array(4096);
+  private pos = 0;
+  private depth = 0;
+  private readonly seen = new Set<object>();
+
+  private ensure(n: number): void {
+    if (this.pos + n <= this.buf.length) return;
+    let size = this.buf.length * 2;
+    while (size < this.pos + n) size *= 2;
+    const next = new Uint16Array(size);
+    next.set(this.buf.subarray(0, this.pos));
+    this.buf = next;
+  }
+
+  private ascii(s: string): void {
+    const n = s.length;
+    this.ensure(n);
+    const b = this.buf;
+    let p = this.pos;
+    for (let i = 0; i < n; i++) b[p++] = s.charCodeAt(i);
+    this.pos = p;
+  }
+
+  private unit(c: number): void {
+    this.ensure(1);
+    this.buf[this.pos++] = c;
+  }
+
+  /**
+   * Writes a text as a JSON string: '"', '\\' and control characters escaped, and a lone
+   * surrogate written as \\uXXXX so the output stays valid Unicode (pairs pass as they are).
+   */
+  private quoted(s: string): void {
+    const n = s.length;
+    this.ensure(n + 2);
+    let b = this.buf;
+    let p = this.pos;
+    b[p++] = 0x22;
+    for (let i = 0; i < n; i++) {
+      const c = s.charCodeAt(i);
+      if (c >= 0x20 && c !== 0x22 && c !== 0x5c && (c < 0xd800 || c > 0xdfff)) {
+        b[p++] = c;
+        continue;
+      }
+      if (c >= 0xd800 && c <= 0xdbff) {
+        const next = s.charCodeAt(i + 1);
+        if (next >= 0xdc00 && next <= 0xdfff) {
+          b[p++] = c;
+          b[p++] = next;
+          i++;
+          continue;
+        }
+      }
+      // An escape takes up to six units: make room for it and the rest of the text.
+      this.pos = p;
+      this.ensure(6 + (n - i) + 1);
+      b = this.buf;
+      b[p++] = 0x5c;
+      const letter = ESCAPE_LETTER[c];
+      if (letter !== undefined) {
+        b[p++] = letter;
+      } else {
+        b[p++] = 0x75; // u
+        b[p++] = HEX.charCodeAt((c >> 12) & 15);
+        b[p++] = HEX.charCodeAt((c >> 8) & 15);
+        b[p++] = HEX.charCodeAt((c >> 4) & 15);
+        b[p++] = HEX.charCodeAt(c & 15);
+      }
     }
+    b[p++] = 0x22;
+    this.pos = p;
+  }
+
+  result(): string {
+    const units = this.buf.subarray(0, this.pos);
+    if (utf16) return utf16.decode(units);
+    let out = '';
+    for (let i = 0; i < units.length; i += 8192) out += String.fromCharCode(...units.subarray(i, i + 8192));
+    return out;
+  }
+
+  write(v: unknown): void {
     switch (typeof v) {
-      case 'boolean':
-        parts.push(v ? 'true' : 'false');
-        return;
       case 'string':
-        parts.push(quote(v));
-        return;
-      case 'bigint':
-        parts.push(v.toString());
+        this.quoted(v);
         return;
       case 'number':
+        if (Number.isInteger(v)) {
+          this.ascii(Object.is(v, -0) ? '-0.0' : Math.abs(v) < 1e21 ? String(v) : formatDouble(v));
+          return;
+        }
         if (!Number.isFinite(v)) throw new JsonUnsupportedError(`${v} is not a JSON number`);
-        parts.push(Number.isInteger(v) && !Object.is(v, -0) ? String(v) : formatDouble(v));
+        this.ascii(String(v));
+        return;
+      case 'boolean':
+        this.ascii(v ? 'true' : 'false');
+        return;
+      case 'bigint':
+        this.ascii(v.toString());
+        return;
+      case 'undefined':
+        this.ascii('null');
         return;
       case 'object':
-        break;
+        if (v === null) {
+          this.ascii('null');
+          return;
+        }
+        this.writeObject(v);
+        return;
       default:
         throw new JsonUnsupportedError(`a ${typeof v} is not JSON data`);
     }
-    const o = v as object;
+  }
+
+  private writeObject(o: object): void {
     if (o instanceof JsonDouble) {
       if (!Number.isFinite(o.value)) throw new JsonUnsupportedError(`${o.value} is not a JSON number`);
-      parts.push(formatDouble(o.value));
+      this.ascii(formatDouble(o.value));
       return;
     }
-    if (seen.has(o)) throw new JsonUnsupportedError('cyclic data');
-    seen.add(o);
+    const checked = ++this.depth > CYCLE_CHECK_DEPTH;
+    if (checked) {
+      if (this.seen.has(o)) throw new JsonUnsupportedError('cyclic data');
+      this.seen.add(o);
+    }
     if (Array.isArray(o)) {
-      parts.push('[');
+      this.unit(0x5b);
       for (let i = 0; i < o.length; i++) {
-        if (i) parts.push(',');
-        write(o[i]);
+        if (i) this.unit(0x2c);
+        this.write(o[i]);
       }
-      parts.push(']');
+      this.unit(0x5d);
     } else if (o instanceof Map) {
-      parts.push('{');
+      this.unit(0x7b);
       let first = true;
-      for (const [k, val] of o) {
+      o.forEach((val: unknown, k: unknown) => {
         if (typeof k !== 'string') throw new JsonUnsupportedError('map keys must be texts');
-        if (!first) parts.push(',');
+        if (!first) this.unit(0x2c);
         first = false;
-        parts.push(quote(k), ':');
-        write(val);
-      }
-      parts.push('}');
+        this.quoted(k);
+        this.unit(0x3a);
+        this.write(val);
+      });
+      this.unit(0x7d);
     } else if (isPlainObject(o)) {
-      parts.push('{');
+      this.unit(0x7b);
       let first = true;
       for (const k of Object.keys(o)) {
-        if (!first) parts.push(',');
+        if (!first) this.unit(0x2c);
         first = false;
-        parts.push(quote(k), ':');
-        write(o[k]);
+        this.quoted(k);
+        this.unit(0x3a);
+        this.write(o[k]);
       }
-      parts.push('}');
+      this.unit(0x7d);
     } else {
       throw new JsonUnsupportedError(`an instance of ${o.constructor?.name ?? 'an unknown class'} is not JSON data`);
     }
-    seen.delete(o);
-  };
-  write(value);
-  return parts.join('');
+    if (checked) this.seen.delete(o);
+    this.depth--;
+  }
+}
+
+/** Encodes a value as compact JSON text in insertion order. Throws `JsonUnsupportedError`. */
+export function encodeJson(value: unknown): string {
+  const w = new Writer();
+  w.write(value);
+  return w.result();
 }
 
 /** Builds a `Map` from entries in the given order: the form outgoing host maps are built in. */
