@@ -16,4 +16,3 @@ export * from './app';
 export * from './image';
 export * from './stream';
 export * from './build_context';
-export * from './image';

@@ -1,0 +1,246 @@
+import type { ExternalAdapterEngineCodec, ExternalAdapterImageEngine, FrameInfo, UiImage } from './external_adapter_image_engine';
+
+/**
+ * The engine as the web view provides it: the picture is fetched by URL (http and
+ * https only, without cookies or other credentials) and decoded by the browser,
+ * frame by frame through `ImageDecoder` where it exists, else as a single frame
+ * through `createImageBitmap` or an image element.
+ */
+export interface BrowserImageEngineOptions {
+  fetch?: typeof fetch;
+  /** The base that relative URLs are resolved against (the document's by default). */
+  baseUrl?: () => string;
+}
+
+/** The absolute http(s) URL for `src`, or nothing when it is anything else. */
+export function resolveImageUrl(src: string, base: string | undefined): string | null {
+  if (typeof src !== 'string' || src.trim() === '') return null;
+  let url: URL;
+  try {
+    url = base ? new URL(src, base) : new URL(src);
+  } catch (_) {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  return url.href;
+}
+
+function documentBase(): string | undefined {
+  if (typeof document !== 'undefined' && document.baseURI) return document.baseURI;
+  if (typeof location !== 'undefined') return location.href;
+  return undefined;
+}
+
+export class BrowserImageEngine implements ExternalAdapterImageEngine {
+  private readonly _fetch: typeof fetch;
+  private readonly _base: () => string | undefined;
+
+  constructor(options: BrowserImageEngineOptions = {}) {
+    this._fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this._base = options.baseUrl ?? documentBase;
+  }
+
+  ExternalAdapterInstantiateImageCodec(
+    src: string,
+    _targetWidth: number,
+    _targetHeight: number,
+    _params: ReadonlyMap<unknown, unknown> | null,
+    _reserved: null,
+  ): ExternalAdapterEngineCodec | null {
+    const url = resolveImageUrl(src, this._base());
+    if (!url) return null;
+    return new BrowserImageCodec(url, this._fetch);
+  }
+}
+
+/** Browsers show frames of 10 ms or less for 100 ms; so do we. */
+const MIN_FRAME_US = 11_000;
+const SHORT_FRAME_US = 100_000;
+
+type Opened =
+  | { kind: 'frames'; decoder: ImageDecoder }
+  | { kind: 'still'; blob: Blob };
+
+class CancelledError extends Error {
+  constructor() {
+    super('The image codec was cancelled.');
+  }
+}
+
+function sniffType(bytes: Uint8Array): string | null {
+  const at = (i: number) => bytes[i] ?? -1;
+  if (at(0) === 0x89 && at(1) === 0x50 && at(2) === 0x4e && at(3) === 0x47) return 'image/png';
+  if (at(0) === 0x47 && at(1) === 0x49 && at(2) === 0x46) return 'image/gif';
+  if (at(0) === 0xff && at(1) === 0xd8 && at(2) === 0xff) return 'image/jpeg';
+  if (at(0) === 0x52 && at(1) === 0x49 && at(2) === 0x46 && at(3) === 0x46 && at(8) === 0x57 && at(9) === 0x45 && at(10) === 0x42 && at(11) === 0x50) return 'image/webp';
+  if (at(0) === 0x42 && at(1) === 0x4d) return 'image/bmp';
+  return null;
+}
+
+class DisposableImage implements UiImage {
+  private _source: CanvasImageSource | null;
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    source: CanvasImageSource,
+    private readonly _close: () => void,
+  ) {
+    this._source = source;
+  }
+  get source(): CanvasImageSource | null {
+    return this._source;
+  }
+  dispose(): void {
+    if (!this._source) return;
+    this._source = null;
+    try {
+      this._close();
+    } catch (_) {}
+  }
+}
+
+function frameImage(frame: VideoFrame): UiImage {
+  return new DisposableImage(frame.displayWidth, frame.displayHeight, frame, () => frame.close());
+}
+
+async function decodeStill(blob: Blob): Promise<UiImage> {
+  if (typeof createImageBitmap === 'function') {
+    const bitmap = await createImageBitmap(blob);
+    return new DisposableImage(bitmap.width, bitmap.height, bitmap, () => bitmap.close());
+  }
+  const objectUrl = URL.createObjectURL(blob);
+  try {
+    const img = document.createElement('img');
+    img.src = objectUrl;
+    await img.decode();
+    return new DisposableImage(img.naturalWidth, img.naturalHeight, img, () => img.removeAttribute('src'));
+  } finally {
+    URL.revokeObjectURL(objectUrl);
+  }
+}
+
+export class BrowserImageCodec implements ExternalAdapterEngineCodec {
+  frameCount = 1;
+  repetitionCount = -1;
+  private _opened: Promise<Opened> | null = null;
+  private _decoder: ImageDecoder | null = null;
+  private _cancelled = false;
+  private _nextIndex = 0;
+  private readonly _abort = typeof AbortController === 'function' ? new AbortController() : null;
+
+  constructor(
+    readonly url: string,
+    private readonly _fetch: typeof fetch,
+  ) {}
+
+  private _open(): Promise<Opened> {
+    if (!this._opened) this._opened = this._fetchAndOpen();
+    return this._opened;
+  }
+
+  private _checkLive(): void {
+    if (this._cancelled) throw new CancelledError();
+  }
+
+  private async _fetchAndOpen(): Promise<Opened> {
+    const response = await this._fetch(this.url, {
+      credentials: 'omit',
+      mode: 'cors',
+      redirect: 'follow',
+      signal: this._abort?.signal,
+    });
+    this._checkLive();
+    if (!response.ok) throw new Error(`Image request failed with HTTP ${response.status}: ${this.url}`);
+    const data = await response.arrayBuffer();
+    this._checkLive();
+    const type = sniffType(new Uint8Array(data, 0, Math.min(16, data.byteLength))) ?? response.headers.get('content-type')?.split(';')[0]?.trim() ?? '';
+    if (typeof ImageDecoder === 'function' && type) {
+      let supported = false;
+      try {
+        supported = await ImageDecoder.isTypeSupported(type);
+      } catch (_) {}
+      this._checkLive();
+      if (supported) {
+        const decoder = new ImageDecoder({ data, type });
+        this._decoder = decoder;
+        try {
+          await decoder.tracks.ready;
+          await decoder.completed;
+        } catch (e) {
+          this._closeDecoder();
+          throw e;
+        }
+        this._checkLive();
+        const track = decoder.tracks.selectedTrack;
+        this.frameCount = Math.max(1, track?.frameCount ?? 1);
+        const rep = track?.repetitionCount ?? 0;
+        this.repetitionCount = Number.isFinite(rep) ? Math.trunc(rep) : -1;
+        return { kind: 'frames', decoder };
+      }
+    }
+    this.frameCount = 1;
+    this.repetitionCount = -1;
+    return { kind: 'still', blob: new Blob([data], type ? { type } : undefined) };
+  }
+
+  private async _decode(opened: Opened, index: number): Promise<FrameInfo> {
+    if (opened.kind === 'still') {
+      const image = await decodeStill(opened.blob);
+      if (this._cancelled) {
+        image.dispose();
+        throw new CancelledError();
+      }
+      return { image, durationUs: 0 };
+    }
+    const result = await opened.decoder.decode({ frameIndex: index, completeFramesOnly: true });
+    const frame = result.image;
+    if (this._cancelled) {
+      frame.close();
+      throw new CancelledError();
+    }
+    let durationUs = frame.duration ?? 0;
+    if (this.frameCount > 1 && durationUs < MIN_FRAME_US) durationUs = SHORT_FRAME_US;
+    return { image: frameImage(frame), durationUs };
+  }
+
+  async getNextFrame(): Promise<FrameInfo> {
+    this._checkLive();
+    const opened = await this._open();
+    this._checkLive();
+    const index = this._nextIndex;
+    this._nextIndex = (index + 1) % this.frameCount;
+    return this._decode(opened, index);
+  }
+
+  ExternalAdapterImageFrameCodec_getImageInfo(callback: (info: number[] | null) => void): string | null {
+    if (this._cancelled) return 'The image codec was cancelled.';
+    this._info().then(callback, () => callback(null));
+    return null;
+  }
+
+  private async _info(): Promise<number[]> {
+    const opened = await this._open();
+    const first = await this._decode(opened, 0);
+    const { width, height } = first.image ?? { width: 0, height: 0 };
+    first.image?.dispose();
+    if (this.frameCount <= 1) return [width, height, 1, 0, -1];
+    return [width, height, this.frameCount, Math.trunc(first.durationUs / 1000) * this.frameCount, this.repetitionCount];
+  }
+
+  private _closeDecoder(): void {
+    const d = this._decoder;
+    this._decoder = null;
+    try {
+      d?.close();
+    } catch (_) {}
+  }
+
+  ExternalAdapterImageFrameCodec_cancel(): void {
+    if (this._cancelled) return;
+    this._cancelled = true;
+    try {
+      this._abort?.abort();
+    } catch (_) {}
+    this._closeDecoder();
+  }
+}

@@ -1,0 +1,135 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { Alignment, paintImage, type BoxFit, type FilterQuality, type ImageSize } from './box_fit';
+import { imageCache, type ImageProvider } from './image_provider';
+import { createImageConfiguration, type ImageInfo, type ImageStreamListener } from './image_stream';
+import type { HashKey } from './keyed_map';
+
+export interface ImageViewProps {
+  image: ImageProvider;
+  /** Logical width; `Infinity` fills the parent's width; nothing takes the picture's width. */
+  width?: number | null;
+  height?: number | null;
+  /** Placement of the picture in the box; nothing shrinks a larger picture to fit and centres it. */
+  fit?: BoxFit | null;
+  alignment?: Alignment;
+  filterQuality?: FilterQuality;
+  semanticLabel?: string | null;
+  excludeFromSemantics?: boolean;
+  /** Keep showing the old picture while a new provider's picture loads. */
+  gaplessPlayback?: boolean;
+}
+
+function finite(n: number | null | undefined): number | null {
+  return typeof n === 'number' && Number.isFinite(n) ? Math.max(0, n) : null;
+}
+
+/** The box's logical size from the given sizes and the picture's own size. */
+export function imageBoxSize(width: number | null, height: number | null, natural: ImageSize | null): ImageSize {
+  if (width != null && height != null) return { width, height };
+  const ratio = natural && natural.width > 0 && natural.height > 0 ? natural.height / natural.width : null;
+  if (width != null) return { width, height: ratio != null ? width * ratio : 0 };
+  if (height != null) return { width: ratio != null ? height / ratio : 0, height };
+  return natural ?? { width: 0, height: 0 };
+}
+
+function devicePixelRatio(): number {
+  return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+}
+
+/**
+ * The image view: resolves its provider's key, listens to the key's stream while
+ * mounted and paints each picture on a canvas at the device pixel ratio. Equal keys
+ * from a new provider keep the same stream.
+ */
+export function ImageView(props: ImageViewProps) {
+  const { image, fit = null, alignment = Alignment.center, filterQuality = 'low', gaplessPlayback = false } = props;
+  const fillWidth = props.width === Infinity;
+  const fillHeight = props.height === Infinity;
+  const width = finite(props.width);
+  const height = finite(props.height);
+
+  const key = image.obtainKey(
+    createImageConfiguration({
+      devicePixelRatio: devicePixelRatio(),
+      size: width != null && height != null ? { width, height } : null,
+      requestForDimension: false,
+    }),
+  );
+  const [resolved, setResolved] = useState<{ key: HashKey; provider: ImageProvider }>(() => ({ key, provider: image }));
+  if (!resolved.key.equals(key)) setResolved({ key, provider: image });
+
+  const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  const pictureRef = useRef<ImageInfo | null>(null);
+  const [natural, setNatural] = useState<ImageSize | null>(null);
+  const box = imageBoxSize(width, height, natural);
+  const layout = useRef({ box, fillWidth, fillHeight, fit, alignment, filterQuality });
+  layout.current = { box, fillWidth, fillHeight, fit, alignment, filterQuality };
+
+  const paint = useCallback(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const l = layout.current;
+    const w = l.fillWidth ? canvas.clientWidth : l.box.width;
+    const h = l.fillHeight ? canvas.clientHeight : l.box.height;
+    const ratio = devicePixelRatio();
+    const pw = Math.max(0, Math.round(w * ratio));
+    const ph = Math.max(0, Math.round(h * ratio));
+    // Resizing the backing store clears it, so only do it when the size changed.
+    if (canvas.width !== pw) canvas.width = pw;
+    if (canvas.height !== ph) canvas.height = ph;
+    const info = pictureRef.current;
+    if (!pw || !ph) return;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, pw, ph);
+    if (!info) return;
+    ctx.setTransform(pw / w, 0, 0, ph / h, 0, 0);
+    paintImage(ctx, { left: 0, top: 0, width: w, height: h }, info.image, l.fit, l.alignment, info.scale, l.filterQuality);
+  }, []);
+
+  const gapless = useRef(gaplessPlayback);
+  gapless.current = gaplessPlayback;
+
+  useEffect(() => {
+    const { key: k, provider } = resolved;
+    const completer = imageCache.putIfAbsent(k, () => provider.load(k, null));
+    const listener: ImageStreamListener = {
+      onImage(info) {
+        pictureRef.current = info;
+        const size = info ? { width: info.image.width / info.scale, height: info.image.height / info.scale } : null;
+        setNatural((prev) => (prev?.width === size?.width && prev?.height === size?.height ? prev : size));
+        paint();
+      },
+    };
+    completer.addListener(listener);
+    return () => {
+      completer.removeListener(listener);
+      imageCache.release(k, completer);
+      if (!gapless.current) {
+        pictureRef.current = null;
+        paint();
+      }
+    };
+  }, [resolved, paint]);
+
+  // Repaint after every layout change (size, fit, alignment) with the latest picture.
+  useLayoutEffect(() => paint());
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas || !(fillWidth || fillHeight) || typeof ResizeObserver !== 'function') return;
+    const ro = new ResizeObserver(() => paint());
+    ro.observe(canvas);
+    return () => ro.disconnect();
+  }, [fillWidth, fillHeight, paint]);
+
+  const style: CSSProperties = {
+    display: 'block',
+    flexShrink: 0,
+    width: fillWidth ? '100%' : box.width,
+    height: fillHeight ? '100%' : box.height,
+  };
+  const label = props.excludeFromSemantics ? null : props.semanticLabel;
+  return label ? <canvas ref={canvasRef} style={style} role="img" aria-label={label} /> : <canvas ref={canvasRef} style={style} aria-hidden="true" />;
+}
