@@ -23,7 +23,10 @@ export interface FakeImage {
 
 export class FakeUiImage implements UiImage {
   disposed = false;
-  readonly source = null;
+  /** Stands in for a drawable; only a stubbed canvas context accepts it. */
+  get source(): CanvasImageSource | null {
+    return this.disposed ? null : (this as unknown as CanvasImageSource);
+  }
   constructor(
     readonly width: number,
     readonly height: number,

@@ -1,3 +1,4 @@
+import { FrameworkError } from '../errors';
 import type { UiImage } from './external_adapter_image_engine';
 
 /** A picture as an image view shows it: the decoded image and its scale. */
@@ -48,14 +49,22 @@ export interface ImageStreamListener {
 
 export type ImageErrorReporter = (details: ImageErrorDetails) => void;
 
-/** Where image errors end up unless a host wires its error handling in. */
-export const consoleImageErrorReporter: ImageErrorReporter = (d) => {
+/**
+ * Image errors go to the framework's error handler, except quiet ones: a picture
+ * that can't be loaded is expected on a phone and is not worth an error report.
+ */
+export const frameworkImageErrorReporter: ImageErrorReporter = (d) => {
   if (d.silent) return;
   const extra = d.informationCollector?.().map((p) => `${p.name}: ${String(p.value)}`) ?? [];
-  console.error(`Exception caught by ${d.library}, thrown while ${d.context}`, d.exception, ...extra);
+  FrameworkError.reportError({
+    exception: d.exception,
+    stack: d.stack ?? '',
+    library: d.library,
+    context: extra.length ? `${d.context}\n${extra.join('\n')}` : d.context,
+  });
 };
 
-let reporter: ImageErrorReporter = consoleImageErrorReporter;
+let reporter: ImageErrorReporter = frameworkImageErrorReporter;
 
 /** Replaces where image stream errors are reported; returns the previous reporter. */
 export function setImageErrorReporter(next: ImageErrorReporter): ImageErrorReporter {

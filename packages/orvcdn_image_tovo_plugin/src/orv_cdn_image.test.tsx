@@ -1,0 +1,126 @@
+import { act, render } from '@testing-library/react';
+import { FakeImageEngine, setExternalAdapterImageEngine, setImageErrorReporter, type FakeUiImage } from '@vorn/platform';
+import { OrvCDNImage, OrvCDNImagePolicy } from './orv_cdn_image';
+
+const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
+interface Draw {
+  label: string;
+  args: number[];
+  transform: number[];
+}
+
+let engine: FakeImageEngine;
+let draws: Draw[];
+
+beforeEach(() => {
+  engine = new FakeImageEngine();
+  setExternalAdapterImageEngine(engine);
+  setImageErrorReporter(() => {});
+  draws = [];
+  let transform = [1, 0, 0, 1, 0, 0];
+  const ctx = {
+    setTransform: (...m: number[]) => (transform = m),
+    clearRect: () => {},
+    drawImage: (img: FakeUiImage, ...args: number[]) => draws.push({ label: img.label, args, transform }),
+    imageSmoothingEnabled: true,
+    imageSmoothingQuality: 'low',
+  };
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => ctx as unknown as CanvasRenderingContext2D);
+  vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(2);
+});
+
+const canvases = (c: HTMLElement) => [...c.querySelectorAll('canvas')];
+
+describe('OrvCDNImage', () => {
+  it('asks for the laid-out size and paints the picture covering its box at the device pixel ratio', async () => {
+    engine.addStill('https://cdn/a.png', 60, 30);
+    const { container } = render(<OrvCDNImage url="https://cdn/a.png" height={120} width={120} fit="cover" />);
+    expect(engine.calls).toEqual([{ src: 'https://cdn/a.png', targetWidth: 120, targetHeight: 120, params: null, reserved: null }]);
+    await flush();
+    const canvas = canvases(container)[0]!;
+    expect([canvas.style.width, canvas.style.height]).toEqual(['120px', '120px']);
+    expect([canvas.width, canvas.height]).toEqual([240, 240]);
+    // The middle 30x30 of the 60x30 picture fills the box.
+    expect(draws.at(-1)).toEqual({ label: 'https://cdn/a.png#0', args: [15, 0, 30, 30, 0, 0, 120, 120], transform: [2, 0, 0, 2, 0, 0] });
+  });
+
+  it('without sizes asks with none and takes the picture size, shrinking nothing', async () => {
+    engine.addStill('https://cdn/b.png', 60, 30);
+    const { container } = render(<OrvCDNImage url="https://cdn/b.png" height={null} />);
+    expect(engine.calls[0]).toMatchObject({ targetWidth: -1, targetHeight: -1 });
+    const canvas = canvases(container)[0]!;
+    expect([canvas.style.width, canvas.style.height]).toEqual(['0px', '0px']);
+    await flush();
+    expect([canvas.style.width, canvas.style.height]).toEqual(['60px', '30px']);
+    expect(draws.at(-1)!.args).toEqual([0, 0, 60, 30, 0, 0, 60, 30]);
+  });
+
+  it.each([
+    ['fractions are cut to their integer part', { width: 120.7, height: 80.2 }, [120, 80], ['120.7px', '80.2px']],
+    ['one side only', { width: 50, height: null }, [50, -1], ['50px', '0px']],
+  ])('target size: %s', (_name, size, target, style) => {
+    engine.addStill('https://cdn/c.png', 10, 10);
+    const { container } = render(<OrvCDNImage url="https://cdn/c.png" {...size} />);
+    expect([engine.calls[0]!.targetWidth, engine.calls[0]!.targetHeight]).toEqual(target);
+    const canvas = canvases(container)[0]!;
+    expect([canvas.style.width, canvas.style.height]).toEqual(style);
+  });
+
+  it('shares one load between views of the same URL and size, not across sizes', async () => {
+    engine.addStill('https://cdn/d.png', 10, 10);
+    render(
+      <>
+        <OrvCDNImage url="https://cdn/d.png" width={40} height={40} />
+        <OrvCDNImage url="https://cdn/d.png" width={40} height={40} fit="contain" />
+        <OrvCDNImage url="https://cdn/d.png" width={20} height={20} />
+      </>,
+    );
+    await flush();
+    expect(engine.codecs.map((c) => [c.frameRequests])).toEqual([[1], [1]]);
+    expect(engine.calls.map((c) => c.targetWidth)).toEqual([40, 20]);
+  });
+
+  it('ignores the arguments it does not map', async () => {
+    engine.addStill('https://cdn/e.png', 10, 10);
+    render(
+      <OrvCDNImage
+        url="https://cdn/e.png"
+        height={30}
+        width={30}
+        targetWidth={999}
+        targetHeight={999}
+        scale={3}
+        placeholderProvider={{}}
+        errorBuilder={() => 'error'}
+        policy={new OrvCDNImagePolicy()}
+        key="k"
+      />,
+    );
+    await flush();
+    expect(engine.calls).toEqual([{ src: 'https://cdn/e.png', targetWidth: 30, targetHeight: 30, params: null, reserved: null }]);
+    // The view's default placement: an unscaled 10x10 picture in the middle of its 30x30 box.
+    expect(draws.at(-1)!.args).toEqual([0, 0, 10, 10, 10, 10, 10, 10]);
+  });
+
+  it('leaves the box empty when the picture cannot be loaded', async () => {
+    const { container } = render(<OrvCDNImage url="https://cdn/missing.png" height={50} width={70} />);
+    await flush();
+    const canvas = canvases(container)[0]!;
+    expect([canvas.style.width, canvas.style.height]).toEqual(['70px', '50px']);
+    expect(draws).toEqual([]);
+    expect(container.textContent).toBe('');
+  });
+
+  it('stops loading when the last view goes and loads again for a new URL', async () => {
+    engine.addStill('https://cdn/f.png', 10, 10).addStill('https://cdn/g.png', 10, 10);
+    const { rerender, unmount } = render(<OrvCDNImage url="https://cdn/f.png" height={10} width={10} />);
+    await flush();
+    rerender(<OrvCDNImage url="https://cdn/g.png" height={10} width={10} />);
+    await flush();
+    expect(engine.codecsFor('https://cdn/f.png')[0]!.cancelled).toBe(true);
+    expect(draws.at(-1)!.label).toBe('https://cdn/g.png#0');
+    unmount();
+    expect(engine.codecsFor('https://cdn/g.png')[0]!.cancelled).toBe(true);
+  });
+});

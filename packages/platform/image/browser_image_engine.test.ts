@@ -1,0 +1,95 @@
+import { BrowserImageEngine, resolveImageUrl } from './browser_image_engine';
+import { ExternalAdapterImageFrameCodec, type ExternalAdapterEngineCodec } from './external_adapter_image_engine';
+
+const base = 'https://shop.example/app/index.html';
+
+describe('resolveImageUrl', () => {
+  it.each([
+    ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['http://cdn.example/a.png', 'http://cdn.example/a.png'],
+    ['//cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['/sim/images/a.png', 'https://shop.example/sim/images/a.png'],
+    ['img/a.png', 'https://shop.example/app/img/a.png'],
+    ['javascript:alert(1)', null],
+    ['data:image/png;base64,AAAA', null],
+    ['file:///etc/passwd', null],
+    ['blob:https://shop.example/1', null],
+    ['', null],
+    ['http://[bad', null],
+  ])('%s', (src, expected) => {
+    expect(resolveImageUrl(src, base)).toBe(expected);
+  });
+});
+
+const PNG_HEAD = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+function engineWith(response: () => Promise<Response>) {
+  const fetchFn = vi.fn((_url: RequestInfo | URL, _init?: RequestInit) => response());
+  const engine = new BrowserImageEngine({ fetch: fetchFn as unknown as typeof fetch, baseUrl: () => base });
+  const make = (src: string) => {
+    const c = engine.ExternalAdapterInstantiateImageCodec(src, -1, -1, null, null);
+    return c && new ExternalAdapterImageFrameCodec(c);
+  };
+  return { fetchFn, make };
+}
+
+describe('BrowserImageEngine', () => {
+  it('gives no codec for a URL that is not http or https', () => {
+    const { make, fetchFn } = engineWith(() => Promise.reject(new Error('unused')));
+    expect(make('javascript:alert(1)')).toBeNull();
+    expect(fetchFn).not.toHaveBeenCalled();
+  });
+
+  it('fetches lazily, once, without credentials, and decodes a single frame where frame decoding is missing', async () => {
+    const close = vi.fn();
+    vi.stubGlobal('createImageBitmap', vi.fn(async () => ({ width: 7, height: 5, close })));
+    const { make, fetchFn } = engineWith(async () => new Response(PNG_HEAD, { status: 200 }));
+    const codec = make('/img/a.png')!;
+    expect(fetchFn).not.toHaveBeenCalled();
+    const frame = await codec.getNextFrame();
+    expect(await codec.getImageInfo()).toEqual([7, 5, 1, 0, -1]);
+    expect(fetchFn).toHaveBeenCalledTimes(1);
+    expect(fetchFn.mock.calls[0]![0]).toBe('https://shop.example/img/a.png');
+    expect(fetchFn.mock.calls[0]![1]).toMatchObject({ credentials: 'omit' });
+    expect([codec.frameCount, frame.image!.width, frame.image!.height, frame.durationUs]).toEqual([1, 7, 5, 0]);
+    frame.image!.dispose();
+    frame.image!.dispose();
+    expect(close).toHaveBeenCalledTimes(2); // the frame's bitmap and the one decoded for the info
+    vi.unstubAllGlobals();
+  });
+
+  it('fails the frame and the info of a picture the server refuses', async () => {
+    const { make } = engineWith(async () => new Response('nope', { status: 404 }));
+    const codec = make('https://cdn.example/missing.png')!;
+    await expect(codec.getNextFrame()).rejects.toThrow(/404/);
+    await expect(codec.getImageInfo()).rejects.toThrow();
+  });
+
+  it('refuses work once cancelled', async () => {
+    const { make } = engineWith(async () => new Response(PNG_HEAD));
+    const codec = make('https://cdn.example/a.png')!;
+    codec.cancel();
+    await expect(codec.getNextFrame()).rejects.toThrow(/cancelled/);
+    await expect(codec.getImageInfo()).rejects.toThrow(/cancelled/);
+  });
+});
+
+describe('ExternalAdapterImageFrameCodec.getImageInfo', () => {
+  const engineCodec = (entry: ExternalAdapterEngineCodec['ExternalAdapterImageFrameCodec_getImageInfo']): ExternalAdapterEngineCodec => ({
+    frameCount: 1,
+    repetitionCount: 0,
+    getNextFrame: () => Promise.reject(new Error('unused')),
+    ExternalAdapterImageFrameCodec_getImageInfo: entry,
+    ExternalAdapterImageFrameCodec_cancel: () => {},
+  });
+
+  it.each<[string, ExternalAdapterEngineCodec['ExternalAdapterImageFrameCodec_getImageInfo'], number[] | RegExp]>([
+    ['a list passed later', (cb) => (setTimeout(() => cb([1, 2, 1, 0, -1])), null), [1, 2, 1, 0, -1]],
+    ['an error text at once', () => 'engine busy', /engine busy/],
+    ['a missing list', (cb) => (cb(null), null), /image info/],
+  ])('%s', async (_name, entry, expected) => {
+    const p = new ExternalAdapterImageFrameCodec(engineCodec(entry)).getImageInfo();
+    if (Array.isArray(expected)) await expect(p).resolves.toEqual(expected);
+    else await expect(p).rejects.toThrow(expected);
+  });
+});
