@@ -9,6 +9,9 @@ export default defineConfig(({ command }) => ({
   base: './',
   plugins: [react()],
   resolve: { alias: packageAliases() },
+  // Scan the simulator's pages too, so their dependencies are prepared at start-up
+  // instead of being discovered on first load (which reloads the page).
+  optimizeDeps: { entries: ['index.html', 'sim/index.html', 'sim/module.html'] },
   server: { port: Number(process.env.PORT ?? 5173), strictPort: false, open: command === 'serve' && !process.env.CI && !process.env.NO_OPEN ? '/sim/' : false },
   build: {
     outDir: 'dist',

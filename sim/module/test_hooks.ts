@@ -1,0 +1,73 @@
+// Hooks the end-to-end tests reach inside the module's frame (`window.__moduleTest`).
+// They use the module's own host connection, so what they send is what a page sends.
+import { encodeJson, MethodChannel, MissingPluginError, PlatformError } from '@vorn/platform';
+import { KestPlugin, TrackUtils, type KestOptions } from '@vorn/qiv_foundation';
+
+export const TEST_CHANNEL = 'vorn.sim/test';
+
+export type HookOutcome =
+  | { ok: true; reply: unknown }
+  | { ok: false; error: string; code: string | null };
+
+export interface ModuleTestHooks {
+  /** Sends one tracking click ("sim_test", no properties) through `TrackUtils`, as a page does. */
+  track(): void;
+  /** One gateway request through `KestPlugin`; resolves with the plain `KestResponse` fields. */
+  kest(api: string, data?: Record<string, unknown>, options?: KestOptions): Promise<HookOutcome>;
+  /** Calls a host plug-in over the bridge with plain params; resolves with the reply text. */
+  callPlugin(pluginName: string, method: string, params?: unknown): Promise<HookOutcome>;
+  /** Calls the host on any channel. */
+  invoke(channel: string, method: string, args?: unknown): Promise<HookOutcome>;
+  /** Calls the host made on the test channel (answered: "echo" with its args). */
+  readonly received: Array<{ method: string; args: string }>;
+  /** Every message event the frame saw, with whether it came from the host window. */
+  readonly messages: Array<{ fromParent: boolean; origin: string; data: string }>;
+}
+
+declare global {
+  interface Window {
+    __moduleTest?: ModuleTestHooks;
+  }
+}
+
+const bridge = new MethodChannel('com.tessaly.pluma/pluma');
+const testChannel = new MethodChannel(TEST_CHANNEL);
+
+async function outcome(p: Promise<unknown>): Promise<HookOutcome> {
+  try {
+    const v = await p;
+    return { ok: true, reply: typeof v === 'string' ? v : encodeJson(v) };
+  } catch (e) {
+    if (e instanceof PlatformError) return { ok: false, error: e.message, code: e.code };
+    if (e instanceof MissingPluginError) return { ok: false, error: e.message, code: 'notImplemented' };
+    return { ok: false, error: e instanceof Error ? e.message : String(e), code: null };
+  }
+}
+
+const received: ModuleTestHooks['received'] = [];
+const messages: ModuleTestHooks['messages'] = [];
+
+testChannel.setMethodCallHandler((call) => {
+  received.push({ method: call.method, args: encodeJson(call.arguments) });
+  if (call.method === 'echo') return call.arguments;
+  throw new MissingPluginError(call.method, TEST_CHANNEL);
+});
+
+window.addEventListener('message', (e) => {
+  messages.push({ fromParent: e.source === window.parent, origin: e.origin, data: typeof e.data === 'string' ? e.data.slice(0, 500) : typeof e.data });
+});
+
+window.__moduleTest = {
+  track: () => TrackUtils.clickEvent('sim_test'),
+  kest: (api, data, options) =>
+    outcome(
+      KestPlugin.sendKest(api, data ?? null, options ?? {}).then(
+        (r) => new Map<string, unknown>([['success', r.success], ['errorCode', r.errorCode], ['errorMsg', r.errorMsg], ['data', r.data]]),
+      ),
+    ),
+  callPlugin: (pluginName, method, params) =>
+    outcome(bridge.invokeMethod('call', encodeJson(new Map<string, unknown>([['pluginName', pluginName], ['method', method], ['params', params ?? null]])))),
+  invoke: (channel, method, args) => outcome(new MethodChannel(channel).invokeMethod(method, args ?? null)),
+  received,
+  messages,
+};

@@ -1,0 +1,4 @@
+// Test-only pages of the simulator's build (never product page names). Each helper
+// that needs a page to exercise its layer registers it here; the module entry imports
+// this file before the shell starts.
+export {};
