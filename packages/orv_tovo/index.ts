@@ -1,1 +1,1 @@
-export {};
+export { OrvTovo, ORvTovoRouter, originUrlKey, type RouterPageBuilder } from './orv_tovo';

@@ -1,1 +1,4 @@
-export { main } from './main';
+export { main, MainApp, DefaultEmpty, defaultPageBuilder, zoneErrorHandler } from './main';
+export { initApmConfig, hookErrorWidget, _initCorvelContainerObserver } from './apm/apm_init';
+export { SkuPreferenceServiceImp } from './service/sku_preference_service_imp';
+export { featureModules } from './modules';

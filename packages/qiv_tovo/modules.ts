@@ -1,0 +1,15 @@
+import type { BaseModule } from '@vorn/qiv_vantor';
+
+/**
+ * The feature modules, in the order they are added and set up: offer detail, live
+ * room, IM, SKU panel. Each feature adds its own line here (a `new XxxModule()`) once
+ * its package exists; a feature that is not there yet is simply left out.
+ */
+export function featureModules(): BaseModule[] {
+  return [
+    // new OfferDetailModule(),
+    // new LiveHostModule(),
+    // new IMHostModule(),
+    // new QivSkuModule(),
+  ];
+}
