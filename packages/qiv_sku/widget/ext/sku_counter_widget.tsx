@@ -1,0 +1,154 @@
+import { useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { OverlayEntry, isIOS, useOverlay, type OverlayState } from '@vorn/platform';
+import { SkuColors, SKU_FONT } from './sku_colors';
+import { AddIcon, RemoveIcon } from './sku_icons';
+import { useSkuScreen } from './sku_screen';
+
+/**
+ * The text a counter shows. The row makes a new controller at every build, which
+ * puts the current quantity back into the field.
+ */
+export class TextEditingController {
+  constructor(public text = '') {}
+}
+
+export interface SkuCounterWidgetProps {
+  onAdd: () => void;
+  onMinus: () => void;
+  controller: TextEditingController;
+  /** Runs with the text to apply, when the edit is completed or "完成" is tapped. */
+  onSubmitted: (text: string) => void;
+  canAdd: boolean;
+  canMinus: boolean;
+  canInput: boolean;
+  /** The counter box height: 30 in the single list, 32 in the tab rows. */
+  height?: number;
+}
+
+/** One keyboard bar for the whole panel, whichever counter opened it. */
+let overlayEntry: OverlayEntry | null = null;
+
+export function removeOverlay(): void {
+  const e = overlayEntry;
+  overlayEntry = null;
+  e?.remove();
+}
+
+function showOverlay(overlay: OverlayState | null, onDone: () => void): void {
+  removeOverlay();
+  if (!overlay) return;
+  const entry = new OverlayEntry(() => <KeyboardDoneBar onDone={onDone} />);
+  overlayEntry = entry;
+  overlay.insert(entry);
+}
+
+/** The white strip with "完成" just above the keyboard (iOS number pads have no done key). */
+function KeyboardDoneBar({ onDone }: { onDone: () => void }) {
+  const screen = useSkuScreen();
+  return (
+    <div data-sku-keyboard-bar="" style={{ position: 'absolute', left: 0, right: 0, bottom: screen.keyboardInset, background: '#fff', display: 'flex', justifyContent: 'flex-end', padding: '4px 0', zIndex: 10 }}>
+      <button
+        type="button"
+        // Keep the focus in the field until the bar has read what it shows.
+        onPointerDown={(e) => e.preventDefault()}
+        onClick={onDone}
+        style={{ minHeight: 44, padding: '8px 24px 8px 8px', border: 0, background: 'transparent', color: SkuColors.doneBlue, fontWeight: 'bold', fontSize: 16, fontFamily: SKU_FONT, cursor: 'pointer' }}
+      >
+        完成
+      </button>
+    </div>
+  );
+}
+
+const DIGITS_ONLY = /[^0-9]/g;
+
+/** Minus, a digits-only field and plus in one rounded box. */
+export function SkuCounterWidget(props: SkuCounterWidgetProps) {
+  const { controller, canAdd, canMinus, canInput } = props;
+  const height = props.height ?? 32;
+  const overlay = useOverlay();
+  const input = useRef<HTMLInputElement | null>(null);
+  // The field shows the controller's text until the buyer types; a new controller
+  // (a rebuild of the row) shows the current quantity again.
+  const [field, setField] = useState({ controller, text: controller.text });
+  let text = field.text;
+  if (field.controller !== controller) {
+    text = controller.text;
+    setField({ controller, text });
+  }
+  const latest = useRef(props);
+  latest.current = props;
+  const shown = useRef(text);
+  shown.current = text;
+
+  const onDone = () => {
+    input.current?.blur();
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    removeOverlay();
+    // What the field shows is what the buyer means, whether typed or set by the buttons.
+    latest.current.onSubmitted(shown.current);
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key !== 'Enter') return;
+    if (isIOS()) removeOverlay();
+    latest.current.onSubmitted(shown.current);
+  };
+
+  const button = (enabled: boolean, onTap: () => void, glyph: 'add' | 'minus', label: string) => (
+    <button
+      type="button"
+      aria-label={label}
+      aria-disabled={!enabled}
+      data-sku-counter={glyph}
+      onClick={() => {
+        if (enabled) onTap();
+      }}
+      style={{ width: 30, height: Math.min(32, height), border: 0, padding: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: enabled ? 'pointer' : 'default', flex: 'none' }}
+    >
+      {glyph === 'add' ? <AddIcon size={15} color={enabled ? '#000' : SkuColors.disabled} /> : <RemoveIcon size={15} color={enabled ? '#000' : SkuColors.disabled} />}
+    </button>
+  );
+
+  const fieldStyle: CSSProperties = {
+    width: 59,
+    boxSizing: 'border-box',
+    height: '100%',
+    padding: 6,
+    border: 0,
+    borderLeft: '0.5px solid #fff',
+    borderRight: '0.5px solid #fff',
+    outline: 'none',
+    background: 'transparent',
+    textAlign: 'center',
+    fontSize: 16,
+    fontFamily: SKU_FONT,
+    color: canInput ? '#000' : SkuColors.disabled,
+    flex: 'none',
+    borderRadius: 0,
+  };
+
+  return (
+    <div data-sku-counter-box="" style={{ width: 120, height, boxSizing: 'border-box', background: SkuColors.counterBackground, borderRadius: 6, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+      {button(canMinus, props.onMinus, 'minus', '减少')}
+      <input
+        ref={input}
+        value={text}
+        disabled={!canInput}
+        tabIndex={canInput ? 0 : -1}
+        inputMode="numeric"
+        pattern="[0-9]*"
+        enterKeyHint="done"
+        aria-label="数量"
+        data-sku-counter="field"
+        onChange={(e) => setField({ controller, text: e.target.value.replace(DIGITS_ONLY, '') })}
+        onClick={() => {
+          if (canInput && isIOS()) showOverlay(overlay, onDone);
+        }}
+        onKeyDown={onKeyDown}
+        style={fieldStyle}
+      />
+      {button(canAdd, props.onAdd, 'add', '增加')}
+    </div>
+  );
+}
