@@ -1,4 +1,6 @@
 import type { BaseModule } from '@vorn/qiv_vantor';
+import { OfferDetailModule } from '@vorn/mro_sku';
+import { QivSkuModule } from '@vorn/qiv_sku';
 
 /**
  * The feature modules, in the order they are added and set up: offer detail, live
@@ -7,9 +9,9 @@ import type { BaseModule } from '@vorn/qiv_vantor';
  */
 export function featureModules(): BaseModule[] {
   return [
-    // new OfferDetailModule(),
+    new OfferDetailModule(),
     // new LiveHostModule(),
     // new IMHostModule(),
-    // new QivSkuModule(),
+    new QivSkuModule(),
   ];
 }
