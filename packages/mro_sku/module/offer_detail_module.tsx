@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { OrvTovo } from '@vorn/orv_tovo';
+import { BaseModule } from '@vorn/qiv_vantor';
+import { actionTypeFromString, MroSkuPage } from '../industry_sku/mro_sku_page';
+
+/** Query values of a page URL; none when the URL can't be read. */
+function queryOf(url: string): URLSearchParams | null {
+  try {
+    return new URL(url, 'http://localhost/').searchParams;
+  } catch (_) {
+    return null;
+  }
+}
+
+/** Builds the industrial SKU page from its URL; an empty view without an offer id or an action type. */
+export function mroSkuRouteBuilder(_pageName: string, url: string, _uniqueId: string): ReactNode {
+  const q = queryOf(url);
+  const offerId = q?.get('offerId');
+  const actionType = q?.get('actionType');
+  if (offerId === null || offerId === undefined || actionType === null || actionType === undefined) return <></>;
+  return <MroSkuPage offerId={offerId} actionType={actionType} skuActionType={actionTypeFromString(actionType)} />;
+}
+
+/** The offer-detail feature: the industrial SKU page (and, with the chat inquiry form, its page). */
+export class OfferDetailModule extends BaseModule {
+  moduleSetUp(): void {
+    this._registRouter();
+  }
+
+  private _registRouter(): void {
+    // The chat inquiry page "chatSkuPage" registers here first, through the page
+    // registry, once it exists; "mroSku" follows it.
+    OrvTovo.singleton.router.registerPageBuilders(new Map([['mroSku', mroSkuRouteBuilder]]));
+  }
+}
