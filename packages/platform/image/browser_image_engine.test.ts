@@ -50,7 +50,7 @@ describe('BrowserImageEngine', () => {
     expect(await codec.getImageInfo()).toEqual([7, 5, 1, 0, -1]);
     expect(fetchFn).toHaveBeenCalledTimes(1);
     expect(fetchFn.mock.calls[0]![0]).toBe('https://shop.example/img/a.png');
-    expect(fetchFn.mock.calls[0]![1]).toMatchObject({ credentials: 'omit' });
+    expect(fetchFn.mock.calls[0]![1]).toMatchObject({ credentials: 'omit', headers: { Accept: expect.stringMatching(/^image\//) } });
     expect([codec.frameCount, frame.image!.width, frame.image!.height, frame.durationUs]).toEqual([1, 7, 5, 0]);
     frame.image!.dispose();
     frame.image!.dispose();

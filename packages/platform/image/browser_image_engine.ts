@@ -53,6 +53,8 @@ export class BrowserImageEngine implements ExternalAdapterImageEngine {
   }
 }
 
+const IMAGE_ACCEPT = 'image/avif,image/webp,image/apng,image/*';
+
 /** Browsers show frames of 10 ms or less for 100 ms; so do we. */
 const MIN_FRAME_US = 11_000;
 const SHORT_FRAME_US = 100_000;
@@ -144,6 +146,9 @@ export class BrowserImageCodec implements ExternalAdapterEngineCodec {
 
   private async _fetchAndOpen(): Promise<Opened> {
     const response = await this._fetch(this.url, {
+      // Pictures only: a server that would answer anything else (a page) for a
+      // missing file answers 404 instead, and CDNs pick a format we decode.
+      headers: { Accept: IMAGE_ACCEPT },
       credentials: 'omit',
       mode: 'cors',
       redirect: 'follow',
