@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Box,
   Button,
@@ -291,7 +291,7 @@ function summary(e: SimLogEntry): string {
     if (e.pluginName) return `${e.pluginName}.${e.pluginMethod ?? ''}${e.api ? ` ${e.api}` : ''}  ${typeof e.args === 'string' ? e.args : ''}`;
     return JSON.stringify(e.args);
   }
-  if (e.kind === 'reply') return JSON.stringify(e.result);
+  if (e.kind === 'reply') return typeof e.result === 'string' ? e.result : JSON.stringify(e.result);
   if (e.kind === 'error') return `${e.error?.code}: ${e.error?.message ?? ''}`;
   return e.text;
 }
@@ -305,6 +305,14 @@ function LogPanel({ host }: { host: SimHost }) {
   const entries = host.log.entries;
   const f = filter.toLowerCase();
   const shown = entries.filter((e) => (!hideNotes || e.dir !== 'note') && (!f || e.text.toLowerCase().includes(f))).slice(-400);
+  // Follow new lines while the view is at the bottom; leave it alone once scrolled up.
+  const box = useRef<HTMLDivElement | null>(null);
+  const atBottom = useRef(true);
+  const last = shown[shown.length - 1]?.seq;
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (el && atBottom.current) el.scrollTop = el.scrollHeight;
+  }, [last]);
   return (
     <Paper sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Stack direction="row" spacing={1} sx={{ p: 1, alignItems: 'center' }}>
@@ -316,9 +324,17 @@ function LogPanel({ host }: { host: SimHost }) {
           ignored foreign messages: {host.ignored.length}
         </Typography>
       </Stack>
-      <Box sx={{ flex: 1, overflow: 'auto', fontFamily: 'monospace', fontSize: 12, px: 1 }} data-testid="sim-log">
+      <Box
+        ref={box}
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          atBottom.current = el.scrollHeight - el.scrollTop - el.clientHeight < 24;
+        }}
+        sx={{ flex: 1, overflow: 'auto', fontFamily: 'monospace', fontSize: 12, px: 1 }}
+        data-testid="sim-log"
+      >
         {shown.map((e) => (
-          <Box key={e.seq} onClick={() => setOpen(open === e.seq ? null : e.seq)} sx={{ borderBottom: '1px solid #eee', py: 0.25, cursor: 'pointer', color: e.kind === 'error' || e.kind === 'notImplemented' ? 'error.main' : e.dir === 'note' ? 'text.secondary' : 'text.primary' }}>
+          <Box key={e.seq} onClick={() => setOpen(open === e.seq ? null : e.seq)} sx={{ borderBottom: '1px solid #eee', py: 0.25, cursor: 'pointer', ...(open === e.seq ? {} : { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }), color: e.kind === 'error' || e.kind === 'notImplemented' ? 'error.main' : e.dir === 'note' ? 'text.secondary' : 'text.primary' }}>
             <span>{(e.time / 1000).toFixed(3)} </span>
             <span>{ARROWS[e.dir]} </span>
             <b>{e.kind}</b> <span>{e.channel ?? ''}</span> <span>{e.method ?? ''}</span>{' '}
