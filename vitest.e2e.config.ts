@@ -1,8 +1,11 @@
 import { defineConfig } from 'vitest/config';
+import { packageAliases } from './aliases';
 
 // End-to-end suite: real headless Chromium against the host simulator served by Vite.
 // Started through `node e2e/run.mjs`, which finds the browser first.
 export default defineConfig({
+  // Tests may use the module's own helpers (e.g. the JSON codec) to build and read envelopes.
+  resolve: { alias: packageAliases() },
   test: {
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
