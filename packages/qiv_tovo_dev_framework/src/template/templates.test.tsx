@@ -260,4 +260,13 @@ describe('BaseTabPage', () => {
     expect(views[0].textContent).toBe('r0r1');
     expect(tabs[1]).toHaveAttribute('aria-selected', 'true');
   });
+
+  it('draws black tabs on a black bar box when the model gives no colours', async () => {
+    render(PageManager.buildPage('tabsPage', null));
+    await settle();
+    await act(async () => gw.last.reply({ success: true }));
+    const bar = screen.getByRole('tablist').closest('[data-testid="base-tab-page"] > div') as HTMLElement;
+    expect(bar.style.background).toMatch(/rgba?\(0, 0, 0(, 1)?\)/);
+    for (const tab of screen.getAllByRole('tab')) expect(getComputedStyle(tab).color).toMatch(/rgba?\(0, 0, 0(, 1)?\)/);
+  });
 });
