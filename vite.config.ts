@@ -11,7 +11,10 @@ export default defineConfig(({ command }) => ({
   resolve: { alias: packageAliases() },
   // Scan the simulator's pages too, so their dependencies are prepared at start-up
   // instead of being discovered on first load (which reloads the page).
-  optimizeDeps: { entries: ['index.html', 'sim/index.html', 'sim/module.html'] },
+  optimizeDeps: {
+    entries: ['index.html', 'sim/index.html', 'sim/module.html'],
+    include: ['react', 'react/jsx-runtime', 'react/jsx-dev-runtime', 'react-dom', 'react-dom/client', '@mui/material', '@emotion/react', '@emotion/styled', '@tanstack/react-virtual', 'react-zoom-pan-pinch'],
+  },
   server: { port: Number(process.env.PORT ?? 5173), strictPort: false, open: command === 'serve' && !process.env.CI && !process.env.NO_OPEN ? '/sim/' : false },
   build: {
     outDir: 'dist',
