@@ -17,3 +17,4 @@ export {
 } from './container/corvel_container';
 export { CorvelPageRoute, type CorvelPageRouteOptions } from './container/corvel_page_route';
 export { setCorvelDebugLogging } from './debug_log';
+export { CorvelTestHost, type RecordedCall } from './testing/corvel_test_host';

@@ -16,6 +16,7 @@ const defaultHandler: ZoneErrorHandler = (error, stack) => {
 
 let zoneHandler: ZoneErrorHandler | null = null;
 let listening = false;
+const watchers: ZoneErrorHandler[] = [];
 
 function onWindowError(e: ErrorEvent): void {
   if (!zoneHandler) return;
@@ -46,6 +47,17 @@ export const ErrorZone = {
   /** The handler of the running zone, or null outside any zone. */
   get handler(): ZoneErrorHandler | null {
     return zoneHandler;
+  },
+  /**
+   * Watches every error the zone receives, besides its handler (diagnostics and test
+   * hooks); returns a remover.
+   */
+  addWatcher(w: ZoneErrorHandler): () => void {
+    watchers.push(w);
+    return () => {
+      const i = watchers.indexOf(w);
+      if (i >= 0) watchers.splice(i, 1);
+    };
   },
   /** Leaves the zone (tests). */
   reset(): void {
@@ -86,8 +98,14 @@ export function runZoned<T>(body: () => T, onError: ZoneErrorHandler): T | undef
  */
 export function reportError(error: unknown, stack?: string): void {
   const h = zoneHandler ?? defaultHandler;
+  const st = stack ?? stackOf(error);
+  for (const w of watchers.slice()) {
+    try {
+      w(error, st);
+    } catch (_) {}
+  }
   try {
-    h(error, stack ?? stackOf(error));
+    h(error, st);
   } catch (e) {
     defaultHandler(e, stackOf(e));
   }

@@ -1,4 +1,4 @@
-import { createContext, memo, useContext, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { createContext, memo, useCallback, useContext, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { ChangeNotifier, useListenable } from '../notifier';
 import { SchedulerBinding } from '../engine';
 import type { GlobalKey } from '../keys';
@@ -194,11 +194,11 @@ export function useOverlayEntry(): OverlayEntry | null {
  * inert together with the page that opened them.
  */
 export function useOverlayContainer(): () => HTMLElement {
-  const scope = useContext(EntryContext);
+  const portal = useContext(EntryContext).portal;
   const overlay = useContext(OverlayContext);
   return useMemo(
-    () => () => scope.portal.el ?? overlay?.element ?? document.body,
-    [scope, overlay],
+    () => () => portal.el ?? overlay?.element ?? document.body,
+    [portal, overlay],
   );
 }
 
@@ -220,6 +220,12 @@ const OverlaySlot = memo(function OverlaySlot({ entry, onstage, z }: { entry: Ov
   const portal = useRef<{ el: HTMLElement | null }>({ el: null }).current;
   const shown = onstage && parent.onstage;
   const scope = useMemo<EntryScope>(() => ({ entry, onstage: shown, portal }), [entry, shown, portal]);
+  // Stable ref callbacks: a new callback would be detached and attached again on every
+  // render, leaving the element unset while the children's layout effects (a pop-up
+  // choosing its container) run.
+  const setElement = useCallback((el: HTMLDivElement | null) => {
+    portal.el = el;
+  }, [portal]);
   const generation = entry.generation;
   // The builder runs again only when the entry changes or asks for it, so the
   // overlay rearranging its entries does not rebuild the pages inside them.
@@ -229,9 +235,7 @@ const OverlaySlot = memo(function OverlaySlot({ entry, onstage, z }: { entry: Ov
     : { ...slotBase, zIndex: z, visibility: 'hidden', pointerEvents: 'none' };
   return (
     <div
-      ref={(el) => {
-        portal.el = el;
-      }}
+      ref={setElement}
       data-overlay-entry={entry.slotKey}
       data-onstage={onstage ? 'true' : 'false'}
       style={style}
@@ -261,6 +265,7 @@ export function Overlay({ overlayKey, state: given, initialEntries, className, s
     return () => overlayKey?.detach(state);
   }, [overlayKey, state]);
 
+  const setElement = useCallback((el: HTMLDivElement | null) => state._setElement(el), [state]);
   const entries = state.entries;
   const shown = new Set<OverlayEntry>();
   const kept = new Set<OverlayEntry>();
@@ -279,7 +284,7 @@ export function Overlay({ overlayKey, state: given, initialEntries, className, s
 
   return (
     <div
-      ref={(el) => state._setElement(el)}
+      ref={setElement}
       className={className}
       data-overlay=""
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', ...style }}

@@ -165,6 +165,9 @@ export class CorvelContainerState extends NavigatorState {
   private readonly _downPointers = new Set<number>();
   private _element: HTMLElement | null = null;
   private _lastFocused: HTMLElement | null = null;
+  private readonly _setElement = (el: HTMLDivElement | null) => {
+    this._element = el;
+  };
 
   constructor(readonly container: CorvelContainer) {
     super();
@@ -202,9 +205,7 @@ export class CorvelContainerState extends NavigatorState {
     return (
       <div
         data-container={this.uniqueId ?? ''}
-        ref={(el) => {
-          this._element = el;
-        }}
+        ref={this._setElement}
         style={{ position: 'absolute', inset: 0 }}
         onPointerDownCapture={(e) => this._handlePointerDown(e.pointerId)}
         onPointerUpCapture={(e) => this._handlePointerUpOrCancel(e.pointerId)}
