@@ -1,3 +1,3 @@
 export * from './toast_layer';
-export * from './f_toast';
+export * from './toast_facility';
 export * from './toast_util';

@@ -14,18 +14,18 @@ export class ToastContextError extends Error {
  * into that context's overlay, one at a time. Every `init` rebinds it, so the last
  * page to bind it decides where the next toast appears.
  */
-export class FToast {
-  private static _instance: FToast | null = null;
+export class ToastFacility {
+  private static _instance: ToastFacility | null = null;
   private _context: BuildContext | null = null;
   private _entry: OverlayEntry | null = null;
   private _timer: TimerHandle | null = null;
 
-  static get instance(): FToast {
-    if (!FToast._instance) FToast._instance = new FToast();
-    return FToast._instance;
+  static get instance(): ToastFacility {
+    if (!ToastFacility._instance) ToastFacility._instance = new ToastFacility();
+    return ToastFacility._instance;
   }
 
-  init(context: BuildContext): FToast {
+  init(context: BuildContext): ToastFacility {
     this._context = context;
     return this;
   }
@@ -60,7 +60,7 @@ export class FToast {
 
   /** Forgets the binding (tests). */
   static resetForTest(): void {
-    FToast._instance?.removeCustomToast();
-    FToast._instance = null;
+    ToastFacility._instance?.removeCustomToast();
+    ToastFacility._instance = null;
   }
 }

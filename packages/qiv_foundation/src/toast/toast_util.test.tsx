@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { ElementContext, FakeClock, GlobalKey, OVERLAY_KEY, Overlay, setClock, systemClock, type OverlayState } from '@vorn/platform';
-import { FToast, ToastContextError } from './f_toast';
+import { ToastFacility, ToastContextError } from './toast_facility';
 import { ToastUtil } from './toast_util';
 
 describe('ToastUtil', () => {
@@ -9,7 +9,7 @@ describe('ToastUtil', () => {
   beforeEach(() => {
     fake = new FakeClock(0);
     setClock(fake);
-    FToast.resetForTest();
+    ToastFacility.resetForTest();
     (ToastUtil as any)._instance = null;
     const key = new GlobalKey<OverlayState>();
     render(<Overlay overlayKey={key} />);

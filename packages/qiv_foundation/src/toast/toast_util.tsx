@@ -1,10 +1,10 @@
 import type { BuildContext } from '@vorn/platform';
-import { FToast, ToastContextError } from './f_toast';
+import { ToastFacility, ToastContextError } from './toast_facility';
 
 /** The foundation's centred toast; a new message replaces the one on screen at once. */
 export class ToastUtil {
   private static _instance: ToastUtil | null = null;
-  fToast: FToast | null = null;
+  fToast: ToastFacility | null = null;
 
   static getInstance(): ToastUtil {
     if (!ToastUtil._instance) ToastUtil._instance = new ToastUtil();
@@ -13,7 +13,7 @@ export class ToastUtil {
 
   /** Binds the process's toast facility to `context`. */
   init(context: BuildContext): void {
-    this.fToast = FToast.instance.init(context);
+    this.fToast = ToastFacility.instance.init(context);
   }
 
   showToast(msg: string): void {

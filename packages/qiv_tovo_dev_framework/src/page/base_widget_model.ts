@@ -4,7 +4,7 @@ import type { BasePageModel } from './base_page_model';
 
 /**
  * A change-notifying section or row model. `R` is the record the section shows;
- * subclasses fix it and usually keep it in a field of their own.
+ * subclasses fix it and keep the record in a field of their own.
  */
 export abstract class BaseWidgetModel<R = unknown> extends ChangeNotifier {
   /** The owning page model (set by the list template for rows). */
@@ -15,8 +15,6 @@ export abstract class BaseWidgetModel<R = unknown> extends ChangeNotifier {
   index = -1;
   protected _length = 0;
   protected _name = '';
-  /** The record shown, for subclasses that keep it here. */
-  data: R | null = null;
 
   /** The section name its view builder is registered under. */
   get name(): string {
