@@ -22,8 +22,8 @@ export class ModuleFrame implements ModuleFrameControl {
     });
   }
 
-  /** Called once with the frame element, before the frame starts loading the module. */
-  mount(el: HTMLIFrameElement): void {
+  /** Called once with the frame element; it then loads `src` (the module, unless a test gives none). */
+  mount(el: HTMLIFrameElement, src: string | null = MODULE_URL): void {
     if (this.el === el) return;
     this.el = el;
     const win = el.contentWindow;
@@ -36,7 +36,7 @@ export class ModuleFrame implements ModuleFrameControl {
       this.loadWaiters = [];
       for (const w of waiters) w();
     });
-    el.src = MODULE_URL;
+    if (src) el.src = src;
   }
 
   frame(): HTMLIFrameElement {
