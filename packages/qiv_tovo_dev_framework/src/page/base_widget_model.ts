@@ -3,10 +3,10 @@ import type { PageContext } from '../core/page_context';
 import type { BasePageModel } from './base_page_model';
 
 /**
- * A change-notifying section or row model. `R` is the record the section shows;
+ * A change-notifying section or row model. `_R` is the record the section shows;
  * subclasses fix it and keep the record in a field of their own.
  */
-export abstract class BaseWidgetModel<R = unknown> extends ChangeNotifier {
+export abstract class BaseWidgetModel<_R = unknown> extends ChangeNotifier {
   /** The owning page model (set by the list template for rows). */
   parent: BasePageModel | null = null;
   /** Set by `WidgetManager.build`. */
