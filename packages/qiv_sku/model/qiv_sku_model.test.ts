@@ -37,7 +37,7 @@ describe('SKU tree', () => {
       ['黑色', '11.00', '58', '5004', null],
     ]);
     expect(m.skuItems[2]!.imageUrl).toBe(SKU_PLACEHOLDER_IMAGE);
-    expect(m.imageList).toEqual(['/sim/images/sku_red.svg', '/sim/images/sku_blue.svg', SKU_PLACEHOLDER_IMAGE, '/sim/images/sku_black.svg']);
+    expect(m.imageList).toEqual(['/sim/images/sku_red.png', '/sim/images/sku_blue.png', SKU_PLACEHOLDER_IMAGE, '/sim/images/sku_black.png']);
     expect(m.skuItems).toBe(m.skuItems);
     expect(m.imageList).toBe(m.imageList);
   });
@@ -51,7 +51,7 @@ describe('SKU tree', () => {
     ]);
     // "M&gt;黑色" and "XL&gt;黑色" are stored size first.
     expect(m.skuItems[1]!.childItems!.map((c) => c.skuId)).toEqual(['6005', '6006', '6007', '6008']);
-    expect(m.skuItems[1]!.childItems!.every((c) => c.imageUrl === '/sim/images/sku_black.svg')).toBe(true);
+    expect(m.skuItems[1]!.childItems!.every((c) => c.imageUrl === '/sim/images/sku_black.png')).toBe(true);
   });
 
   it.each([

@@ -73,8 +73,9 @@ export function customButtons(model: QivSkuModel): BarButton[] {
   return out;
 }
 
-function Line({ children }: { children: ReactNode }) {
-  return <div style={{ display: 'flex', alignItems: 'baseline', whiteSpace: 'nowrap', overflow: 'hidden' }}>{children}</div>;
+function Line({ children, height }: { children: ReactNode; height: number }) {
+  // Inline runs, so the blanks around " | " stay as the texts give them.
+  return <div style={{ whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis', height, lineHeight: `${height}px` }}>{children}</div>;
 }
 
 /** The foot of the panel: totals on the left, the action buttons on the right. Rebuilds with the totals. */
@@ -92,7 +93,7 @@ export function SkuBottomBar({ onClick }: SkuBottomBarProps) {
   return (
     <div data-sku-bottom-bar="" style={{ background: '#fff', height: 55 + screen.safeBottom, boxSizing: 'border-box', padding: `0 10px ${screen.safeBottom}px`, display: 'flex', alignItems: 'center', fontFamily: SKU_FONT }}>
       <div data-sku-totals="" style={{ width: wide ? (screen.width * 2) / 3 : screen.width / 2, flex: 'none', alignSelf: 'flex-start', paddingTop: 15, boxSizing: 'border-box', overflow: 'hidden' }}>
-        <Line>
+        <Line height={14}>
           {freightLineParts(model).map((p, i) => (
             <span key={i} style={{ fontSize: 10, lineHeight: '14px', color: p.color }}>
               {p.text}
@@ -100,13 +101,13 @@ export function SkuBottomBar({ onClick }: SkuBottomBarProps) {
           ))}
         </Line>
         <div style={{ height: 5 }} />
-        <Line>
+        <Line height={20}>
           <span style={{ fontSize: 10, color: SkuColors.text222 }}>商品金额：</span>
           <span style={{ fontSize: 12, fontWeight: 'bold', color: SkuColors.tint }}>￥</span>
           <span data-sku-total-price="" style={{ fontSize: t.totalPrice > 99999999 ? 12 : 17, fontWeight: 'bold', color: SkuColors.tint, lineHeight: '20px' }}>
             {totalPriceText(t.totalPrice)}
           </span>
-          {period !== '' && <span style={{ fontSize: 10, color: SkuColors.text999, whiteSpace: 'pre' }}>{`  (${period})`}</span>}
+          {period !== '' && <span style={{ fontSize: 10, color: SkuColors.text999 }}>{`  (${period})`}</span>}
         </Line>
       </div>
       {custom && buttons.length > 0 && (
