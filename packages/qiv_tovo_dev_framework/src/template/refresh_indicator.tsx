@@ -53,6 +53,15 @@ export function RefreshIndicator({
     };
     const end = () => {
       const fired = startY !== null && current >= TRIGGER;
+      // A pull ends where it began on a row: that is no tap on the row.
+      if (current > 0) {
+        const swallow = (e: Event) => {
+          e.stopPropagation();
+          e.preventDefault();
+        };
+        el.addEventListener('click', swallow, { capture: true, once: true });
+        setTimeout(() => el.removeEventListener('click', swallow, { capture: true }), 0);
+      }
       startY = null;
       current = 0;
       setDragging(false);
