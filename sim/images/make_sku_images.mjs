@@ -53,7 +53,7 @@ function inside(poly, x, y) {
 
 // A T-shirt on a 360 grid, scaled to the picture; the neckline is a half ellipse.
 const SHIRT = [[128, 70], [92, 84], [44, 128], [78, 178], [108, 158], [108, 300], [252, 300], [252, 158], [282, 178], [316, 128], [268, 84], [232, 70]];
-const hex = (h) => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16)];
+const hex = (h) => [1, 3, 5].map((i) => Number(`0x${h.slice(i, i + 2)}`));
 const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t));
 
 function garment(colour) {

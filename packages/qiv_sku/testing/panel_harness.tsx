@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { GlobalKey, MaterialPageRoute, Navigator, Provide, type JsonValue, type NavigatorState } from '@vorn/platform';
-import { FToast, ToastUtil } from '@vorn/qiv_foundation';
+import { ToastFacility, ToastUtil } from '@vorn/qiv_foundation';
 import { QivSkuModel } from '../model/qiv_sku_model';
 
 /** Renders `view` as the first page of a navigator; gives the navigator's key. */
@@ -33,7 +33,7 @@ export function toasts(): string[] {
 
 /** Toasts go to a screen-wide layer when no page bound them. */
 export function resetToasts(): void {
-  FToast.resetForTest();
+  ToastFacility.resetForTest();
   (ToastUtil as unknown as { _instance: ToastUtil | null })._instance = null;
   ToastUtil.getInstance().init({ mounted: true, lookup: () => undefined });
 }
