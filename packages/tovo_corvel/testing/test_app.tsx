@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
-import { MaterialApp, ManualFrameSource, SchedulerBinding, ErrorZone, runZoned } from '@vorn/platform';
+import type { ReactNode } from 'react';
+import { MaterialApp, ManualFrameSource, SchedulerBinding, ErrorZone, runZoned, type JsonValue } from '@vorn/platform';
 import { TovoCorvel } from '../tovo_corvel';
 import { CorvelTestHost } from './corvel_test_host';
 import type { ContainerPageBuilder } from '../container/container_coordinator';
@@ -14,10 +15,18 @@ export async function flush(rounds = 6): Promise<void> {
 export interface CorvelHarness {
   host: CorvelTestHost;
   frames: ManualFrameSource;
+  /** Errors that reached the error zone. */
   errors: unknown[];
   /** Produces one frame, then lets messages settle. */
   pump(): Promise<void>;
-  mount(home?: () => React.ReactNode): ReturnType<typeof render>;
+  /** Renders the application with the container manager in place of its navigator. */
+  mount(home?: () => ReactNode): ReturnType<typeof render>;
+  /** Mounts and produces the first two frames (first refresh, first report). */
+  start(home?: () => ReactNode): Promise<ReturnType<typeof render>>;
+  /** A host container call, settled, followed by one frame. */
+  call(method: string, pageName: string, uniqueId: string, params?: Map<string, unknown> | null): Promise<JsonValue>;
+  /** A host "lifecycle" event, settled. */
+  event(type: string, extra?: Record<string, unknown>): Promise<JsonValue>;
 }
 
 /** A fresh container library over a test host, with frames pumped by hand. */
@@ -33,7 +42,7 @@ export function corvelHarness(builders: Record<string, ContainerPageBuilder> = {
   const corvel = TovoCorvel.singleton;
   corvel.registerPageBuilders(new Map(Object.entries(builders)));
   if (defaultBuilder) corvel.registerDefaultPageBuilder(defaultBuilder);
-  return {
+  const h: CorvelHarness = {
     host,
     frames,
     errors,
@@ -46,5 +55,28 @@ export function corvelHarness(builders: Record<string, ContainerPageBuilder> = {
     mount(home = () => <div>home</div>) {
       return render(<MaterialApp home={home} builder={TovoCorvel.init()} supportedLocales={['zh_CN', 'en_US']} />);
     },
+    async start(home) {
+      const r = h.mount(home);
+      await h.pump();
+      await h.pump();
+      return r;
+    },
+    async call(method, pageName, uniqueId, params = new Map()) {
+      let out: JsonValue = null;
+      await act(async () => {
+        out = await host.container(method, pageName, uniqueId, params);
+      });
+      await h.pump();
+      return out;
+    },
+    async event(type, extra = {}) {
+      let out: JsonValue = null;
+      await act(async () => {
+        out = await host.lifecycle(type, extra);
+      });
+      await flush();
+      return out;
+    },
   };
+  return h;
 }
