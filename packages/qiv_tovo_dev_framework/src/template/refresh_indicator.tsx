@@ -47,6 +47,11 @@ export function RefreshIndicator({
         return false;
       }
       current = Math.min(MAX_PULL, dy * 0.5);
+      // A mouse pull must not select the rows' text on its way.
+      if (el.style.userSelect !== 'none') {
+        el.style.userSelect = 'none';
+        window.getSelection()?.removeAllRanges();
+      }
       setDragging(true);
       setPull(current);
       return true;
@@ -64,6 +69,7 @@ export function RefreshIndicator({
       }
       startY = null;
       current = 0;
+      el.style.userSelect = '';
       setDragging(false);
       setPull(0);
       if (fired) onRefreshRef.current();
@@ -109,14 +115,14 @@ export function RefreshIndicator({
   }, [scrollElement]);
 
   return (
-    <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       {pull > 0 ? (
         <div
           data-testid="refresh-indicator"
           style={{ position: 'absolute', top: Math.max(0, pull - 40) / 2, left: 0, right: 0, display: 'flex', justifyContent: 'center', zIndex: 1, pointerEvents: 'none' }}
         >
           <div style={{ background: '#ffffff', borderRadius: '50%', boxShadow: '0 1px 4px rgba(0,0,0,0.3)', padding: 6, display: 'flex' }}>
-            <CircularProgress size={20} variant="determinate" value={Math.min(100, (pull / TRIGGER) * 100)} />
+            <CircularProgress size={20} variant="determinate" value={Math.min(100, (pull / TRIGGER) * 100)} sx={{ color: '#333333' }} />
           </div>
         </div>
       ) : null}
