@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import type { BuildContext } from '@vorn/platform';
@@ -90,6 +90,8 @@ export abstract class BaseTabPage<W extends BasePageWidget = BasePageWidget, T e
   }
 }
 
+const SWIPE_DISTANCE = 60;
+
 /**
  * The tab contents: each is built when its tab is first selected and then stays
  * mounted, hidden (not removed) while another tab shows, so it keeps its state.
@@ -101,8 +103,26 @@ function TabViews({ controller, pages }: { controller: TabController; pages: Rea
     set = new Set(set).add(controller.index);
     setVisited({ controller, set });
   }
+  const swipe = useRef<{ x: number; y: number } | null>(null);
   return (
-    <>
+    <div
+      style={{ position: 'absolute', inset: 0 }}
+      onTouchStart={(e) => {
+        const t = e.touches[0];
+        swipe.current = e.touches.length === 1 ? { x: t.clientX, y: t.clientY } : null;
+      }}
+      onTouchEnd={(e) => {
+        const start = swipe.current;
+        swipe.current = null;
+        const t = e.changedTouches[0];
+        if (!start || !t) return;
+        const dx = t.clientX - start.x;
+        const dy = t.clientY - start.y;
+        // A clear sideways swipe moves to the neighbouring tab, as a tab view does.
+        if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < Math.abs(dy) * 2) return;
+        controller.animateTo(controller.index + (dx < 0 ? 1 : -1));
+      }}
+    >
       {pages.map((page, i) => {
         if (!set.has(i)) return null;
         const shown = i === controller.index;
@@ -118,6 +138,6 @@ function TabViews({ controller, pages }: { controller: TabController; pages: Rea
           </div>
         );
       })}
-    </>
+    </div>
   );
 }

@@ -261,6 +261,27 @@ describe('BaseTabPage', () => {
     expect(tabs[1]).toHaveAttribute('aria-selected', 'true');
   });
 
+  it('moves to the neighbouring tab on a sideways swipe, not on a vertical one', async () => {
+    render(PageManager.buildPage('tabsPage', null));
+    await settle();
+    await act(async () => gw.last.reply({ success: true }));
+    const views = screen.getByTestId('base-tab-page').lastElementChild!.firstElementChild as HTMLElement;
+    const swipe = (dx: number, dy: number) =>
+      act(() => {
+        fireEvent.touchStart(views, { touches: [{ clientX: 200, clientY: 300 }] });
+        fireEvent.touchEnd(views, { changedTouches: [{ clientX: 200 + dx, clientY: 300 + dy }] });
+      });
+    const selected = () => screen.getAllByRole('tab').findIndex((t) => t.getAttribute('aria-selected') === 'true');
+    await swipe(-120, 10);
+    expect(selected()).toBe(1);
+    await swipe(-30, 200);
+    expect(selected()).toBe(1);
+    await swipe(120, 0);
+    expect(selected()).toBe(0);
+    await swipe(120, 0);
+    expect(selected()).toBe(0);
+  });
+
   it('draws black tabs on a black bar box when the model gives no colours', async () => {
     render(PageManager.buildPage('tabsPage', null));
     await settle();
