@@ -128,7 +128,7 @@ export function QivSkuPage({ offerId = '', actionType = 'order' }: QivSkuPagePro
       },
       (error: unknown) => {
         if (guarded) submitting.current = false;
-        reportError(error);
+        if (alive.current) reportError(error);
       },
     );
   }

@@ -1,0 +1,190 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { ErrorZone, PlatformError, encodeJson, runZoned } from '@vorn/platform';
+import { PluginTestHost } from '@vorn/qiv_foundation';
+import { OrvTovo } from '@vorn/orv_tovo';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { skuDocument } from './testing/fixtures';
+import { renderInNavigator, resetToasts, toasts } from './testing/panel_harness';
+import { QivSkuPage, qivSkuRouteBuilder } from './qiv_sku_page';
+
+const settle = async () => {
+  for (let i = 0; i < 6; i++) await act(() => new Promise<void>((r) => setTimeout(r, 0)));
+};
+
+describe('qivSkuRouteBuilder', () => {
+  it.each([
+    ['vorn://sku?offerId=1&actionType=addCart', true],
+    ['https://m.vorn.example/sku?offerId=&actionType=order', true],
+    ['https://m.vorn.example/sku?offerId=1', false],
+    ['https://m.vorn.example/sku?actionType=order', false],
+    ['qivSku', false],
+  ])('%s gives a page: %s', (url, page) => {
+    expect(qivSkuRouteBuilder('qivSku', url, 'c1') !== null).toBe(page);
+  });
+});
+
+describe('QivSkuPage', () => {
+  let host: PluginTestHost;
+  let finish: (params: unknown) => unknown;
+  let skuData: (params: unknown) => unknown;
+  let close: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
+
+  beforeEach(() => {
+    resetToasts();
+    finish = () => ({ success: true, status: '', result: { result: 'close' } });
+    skuData = () => ({ success: true, status: '', result: skuDocument('610001') });
+    host = PluginTestHost.install()
+      .on('qivSku', 'skuData', (p) => skuData(p))
+      .on('qivSku', 'finishSkuSelected', (p) => finish(p));
+    close = vi.fn<() => Promise<boolean>>(() => Promise.resolve(true));
+    vi.spyOn(OrvTovo.singleton.router, 'closeCurrent').mockImplementation(close);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const calls = (method: string) => host.calls.filter((c) => c.method === method).map((c) => encodeJson(c.params));
+  const add = (row: string) => fireEvent.click(document.querySelector(`[data-sku-row="${row}"] [data-sku-counter="add"]`)!);
+  const sure = () => fireEvent.click(document.querySelector('[data-sku-sure]')!);
+
+  async function open(actionType = 'order', offerId = '610001') {
+    const r = renderInNavigator(() => <QivSkuPage offerId={offerId} actionType={actionType} />);
+    expect(screen.getByText('加载中')).toBeTruthy();
+    await settle();
+    return r;
+  }
+
+  it.each([
+    ['610001', 'single'],
+    ['610003', 'single'],
+    ['610002', 'multi'],
+  ])('asks for the document of offer %s and shows the %s layout', async (offerId, layout) => {
+    skuData = () => ({ success: false, status: '', result: skuDocument(offerId) });
+    await open('order', offerId);
+    expect(calls('skuData')).toEqual([`{"offerId":"${offerId}"}`]);
+    expect(document.querySelector('[data-sku-layout]')!.getAttribute('data-sku-layout')).toBe(layout);
+  });
+
+  it.each([
+    ['an empty map', { success: true, status: '', result: {} }],
+    ['a list', { success: true, status: '', result: [1] }],
+    ['no result', { success: true, status: '' }],
+  ])('closes silently for %s', async (_, reply) => {
+    skuData = () => reply;
+    await open();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('closes and reports the error when the call fails', async () => {
+    const reported: unknown[] = [];
+    runZoned(() => {}, (e) => reported.push(e));
+    skuData = () => {
+      throw new PlatformError('BROKEN', 'no plug-in');
+    };
+    await open();
+    expect(close).toHaveBeenCalledTimes(1);
+    ErrorZone.reset();
+    expect(reported).toEqual([expect.objectContaining({ code: 'BROKEN' })]);
+  });
+
+  it('ignores a document that arrives after the page is gone', async () => {
+    let answer!: (v: unknown) => void;
+    skuData = () => new Promise((r) => (answer = r));
+    const { unmount } = renderInNavigator(() => <QivSkuPage offerId="610001" actionType="order" />);
+    await settle();
+    unmount();
+    answer({ success: true, status: '', result: {} });
+    await settle();
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('stops with "请选择规格和数量" or the broken rule, sending nothing', async () => {
+    await open();
+    sure();
+    expect(toasts()).toEqual(['请选择规格和数量']);
+    add('红色');
+    sure();
+    expect(toasts()).toEqual(['最少采购2件']);
+    await settle();
+    expect(calls('finishSkuSelected')).toEqual([]);
+  });
+
+  it('hands back the exact selection once per pending call, and closes only on "close"', async () => {
+    let answer!: (v: unknown) => void;
+    finish = () => new Promise((r) => (answer = r));
+    await open('addCart');
+    add('红色');
+    add('红色');
+    sure();
+    sure();
+    await settle();
+    expect(calls('finishSkuSelected')).toEqual([
+      '{"type":"addCart","params":{"scene":"","fxScene":"normal","offerId":"610001","sellerUserId":"b2b-2208813337","flow":"general","canIgnoreCheckFx":false,"cartType":"normal","skuList":[{"name":"红色","price":"10.5","skuId":"5001","specAttrs":"1627207:28320","specId":"spec5001","buyCount":"2"}]},"offerId":"610001"}',
+    ]);
+    answer({ success: true, status: '', result: { result: 'stay' } });
+    await settle();
+    expect(close).not.toHaveBeenCalled();
+    // Still open with the quantities; the buyer may try again.
+    expect(document.querySelector<HTMLInputElement>('[data-sku-row="红色"] [data-sku-counter="field"]')!.value).toBe('2');
+    sure();
+    await settle();
+    expect(calls('finishSkuSelected')).toHaveLength(2);
+    answer({ success: true, status: '', result: { result: 'close' } });
+    await settle();
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a list', [{ result: 'close' }]],
+    ['another text', { result: 'closed' }],
+    ['no entry', {}],
+  ])('stays open when the reply result is %s', async (_, result) => {
+    finish = () => ({ success: true, status: '', result });
+    await open();
+    add('红色');
+    add('红色');
+    sure();
+    await settle();
+    expect(calls('finishSkuSelected')).toHaveLength(1);
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('cancels with empty params from the dimmed area and the close button, even while a submit is pending', async () => {
+    finish = (p) => (encodeJson(p).includes('"cancel"') ? { success: true, status: '', result: {} } : new Promise(() => {}));
+    await open('order', '610001');
+    add('红色');
+    add('红色');
+    sure();
+    fireEvent.click(document.querySelector('[data-sku-dim-area]')!);
+    fireEvent.click(document.querySelector('[data-sku-close]')!);
+    await settle();
+    expect(calls('finishSkuSelected').slice(1)).toEqual(['{"type":"cancel","params":{},"offerId":"610001"}', '{"type":"cancel","params":{},"offerId":"610001"}']);
+  });
+
+  it('sends the page offerId beside the document one', async () => {
+    skuData = () => ({ success: true, status: '', result: skuDocument('610007') });
+    await open('order', 'page-offer');
+    add('经典款');
+    sure();
+    await settle();
+    expect(calls('finishSkuSelected')[0]).toMatch(/"offerId":"610007".*"offerId":"page-offer"}$/);
+  });
+
+  it('does not reach the host after the page is gone', async () => {
+    let answer!: (v: unknown) => void;
+    finish = () => new Promise((r) => (answer = r));
+    const { unmount } = await open();
+    add('红色');
+    add('红色');
+    sure();
+    await settle();
+    unmount();
+    answer({ success: true, status: '', result: { result: 'close' } });
+    await settle();
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('renders nothing from the route builder without parameters', () => {
+    const { container } = render(<>{qivSkuRouteBuilder('qivSku', 'https://x/y?offerId=1', 'c')}</>);
+    expect(container.innerHTML).toBe('');
+  });
+});
