@@ -101,4 +101,29 @@ describe('CDN image view', () => {
     const tail = samples.filter((s) => s.t > 1000).map((s) => s.colours['anim-once']);
     expect(new Set(tail)).toEqual(new Set(['blue']));
   });
+
+  it('loads the pictures of a long list as their rows come near the screen', async () => {
+    const requested = new Set<string>();
+    sim.page.on('request', (r) => {
+      const u = new URL(r.url());
+      if (u.pathname.startsWith('/sim/images/cdn_') && u.searchParams.get('run') === 'lazy') requested.add(u.searchParams.get('i')!);
+    });
+    await sim.api('open', 'simCdnImageList', 'https://m.vorn.example/sim/cdn_list?un_tovo=true&tovo_path=simCdnImageList&run=lazy&kind=still');
+    const lastPainted = () =>
+      sim.module.evaluate(() => {
+        const c = document.querySelector<HTMLCanvasElement>('[data-row="199"] canvas');
+        return !!c && c.width > 0 && c.getContext('2d')!.getImageData(c.width >> 1, c.height >> 1, 1, 1).data[3]! > 0;
+      });
+    await sim.module.waitForFunction(() => !!document.querySelector('[data-row="0"] canvas')?.width);
+    await expect.poll(() => requested.has('0')).toBe(true);
+    expect(requested.size).toBeLessThan(30);
+    expect(await lastPainted()).toBe(false);
+
+    await sim.module.evaluate(() => {
+      const list = document.querySelector('[data-testid="image-list"]')!;
+      list.scrollTop = list.scrollHeight;
+    });
+    await expect.poll(lastPainted).toBe(true);
+    expect(requested.size).toBeLessThan(60);
+  });
 });

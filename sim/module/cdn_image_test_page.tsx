@@ -47,12 +47,12 @@ export const LIST_ROWS = 200;
 export const LIST_ROW_HEIGHT = 100;
 
 /** 200 rows, each with its own picture URL so that every row is a load of its own. */
-function CdnImageListPage({ plain, run }: { plain: boolean; run: string }) {
+function CdnImageListPage({ plain, run, stillOnly }: { plain: boolean; run: string; stillOnly: boolean }) {
   const rows = Array.from({ length: LIST_ROWS }, (_, i) => i);
   return (
     <div data-testid="image-list" style={{ height: '100vh', overflowY: 'auto', background: '#fff' }}>
       {rows.map((i) => {
-        const url = `${IMAGES}${i % 2 ? 'cdn_still.png' : 'cdn_anim_loop.png'}?run=${run}&i=${i}`;
+        const url = `${IMAGES}${i % 2 || stillOnly ? 'cdn_still.png' : 'cdn_anim_loop.png'}?run=${run}&i=${i}`;
         return (
           <div key={i} data-row={i} style={{ height: LIST_ROW_HEIGHT, display: 'flex', alignItems: 'center', gap: 12, padding: '0 12px', borderBottom: '1px solid #eee', boxSizing: 'border-box' }}>
             {plain ? (
@@ -82,7 +82,7 @@ const builders = new Map<string, RouterPageBuilder>([
     CDN_IMAGE_LIST_TEST_PAGE,
     (_name, url) => {
       const q = queryOf(url);
-      return <CdnImageListPage plain={q.get('mode') === 'img'} run={q.get('run') ?? '0'} />;
+      return <CdnImageListPage plain={q.get('mode') === 'img'} run={q.get('run') ?? '0'} stillOnly={q.get('kind') === 'still'} />;
     },
   ],
 ]);

@@ -1,4 +1,6 @@
-import { BrowserImageEngine, resolveImageUrl } from './browser_image_engine';
+import { readFileSync } from 'node:fs';
+import { resolve as resolvePath } from 'node:path';
+import { BrowserImageEngine, mayBeAnimated, resolveImageUrl } from './browser_image_engine';
 import { ExternalAdapterImageFrameCodec, type ExternalAdapterEngineCodec } from './external_adapter_image_engine';
 
 const base = 'https://shop.example/app/index.html';
@@ -91,5 +93,27 @@ describe('ExternalAdapterImageFrameCodec.getImageInfo', () => {
     const p = new ExternalAdapterImageFrameCodec(engineCodec(entry)).getImageInfo();
     if (Array.isArray(expected)) await expect(p).resolves.toEqual(expected);
     else await expect(p).rejects.toThrow(expected);
+  });
+});
+
+describe('mayBeAnimated', () => {
+  const simImage = (name: string) => new Uint8Array(readFileSync(resolvePath(__dirname, '../../../sim/images', name)));
+  const webp = (flags: number) => {
+    const b = new Uint8Array(30);
+    b.set([...'RIFF'].map((c) => c.charCodeAt(0)), 0);
+    b.set([...'WEBPVP8X'].map((c) => c.charCodeAt(0)), 8);
+    b[20] = flags;
+    return b;
+  };
+  it.each<[string, string, Uint8Array, boolean]>([
+    ['a still PNG', 'image/png', simImage('cdn_still.png'), false],
+    ['an animated PNG', 'image/png', simImage('cdn_anim_loop.png'), true],
+    ['a PNG cut before its picture data', 'image/png', simImage('cdn_still.png').subarray(0, 40), true],
+    ['a GIF', 'image/gif', new Uint8Array([0x47, 0x49, 0x46]), true],
+    ['an extended WebP with the animation flag', 'image/webp', webp(0x02), true],
+    ['an extended WebP without it', 'image/webp', webp(0x10), false],
+    ['a JPEG', 'image/jpeg', new Uint8Array([0xff, 0xd8, 0xff]), false],
+  ])('%s', (_name, type, bytes, animated) => {
+    expect(mayBeAnimated(type, bytes)).toBe(animated);
   });
 });

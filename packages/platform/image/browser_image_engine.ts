@@ -53,6 +53,9 @@ export class BrowserImageEngine implements ExternalAdapterImageEngine {
   }
 }
 
+/** Enough of the file to tell its format and whether it is animated. */
+const SNIFF_BYTES = 64 * 1024;
+
 const IMAGE_ACCEPT = 'image/avif,image/webp,image/apng,image/*';
 
 /** Browsers show frames of 10 ms or less for 100 ms; so do we. */
@@ -71,12 +74,45 @@ class CancelledError extends Error {
 
 function sniffType(bytes: Uint8Array): string | null {
   const at = (i: number) => bytes[i] ?? -1;
-  if (at(0) === 0x89 && at(1) === 0x50 && at(2) === 0x4e && at(3) === 0x47) return 'image/png';
-  if (at(0) === 0x47 && at(1) === 0x49 && at(2) === 0x46) return 'image/gif';
+  const text = (i: number, n: number) => String.fromCharCode(...bytes.subarray(i, i + n));
+  if (at(0) === 0x89 && text(1, 3) === 'PNG') return 'image/png';
+  if (text(0, 3) === 'GIF') return 'image/gif';
   if (at(0) === 0xff && at(1) === 0xd8 && at(2) === 0xff) return 'image/jpeg';
-  if (at(0) === 0x52 && at(1) === 0x49 && at(2) === 0x46 && at(3) === 0x46 && at(8) === 0x57 && at(9) === 0x45 && at(10) === 0x42 && at(11) === 0x50) return 'image/webp';
-  if (at(0) === 0x42 && at(1) === 0x4d) return 'image/bmp';
+  if (text(0, 4) === 'RIFF' && text(8, 4) === 'WEBP') return 'image/webp';
+  if (text(4, 4) === 'ftyp' && /^avi[fs]$/.test(text(8, 4))) return 'image/avif';
+  if (text(0, 2) === 'BM') return 'image/bmp';
   return null;
+}
+
+/**
+ * Whether the picture may have more than one frame. Stills take the cheaper
+ * single-frame path; only what may be animated goes through the frame decoder.
+ */
+export function mayBeAnimated(type: string, bytes: Uint8Array): boolean {
+  const text = (i: number, n: number) => String.fromCharCode(...bytes.subarray(i, i + n));
+  switch (type) {
+    case 'image/gif':
+      return true;
+    case 'image/png': {
+      // An animated PNG announces itself with an acTL chunk before its first IDAT.
+      const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+      for (let i = 8; i + 8 <= bytes.length; ) {
+        const kind = text(i + 4, 4);
+        if (kind === 'acTL') return true;
+        if (kind === 'IDAT') return false;
+        i += 12 + view.getUint32(i);
+      }
+      // The first picture data lies beyond what was looked at: let the frame decoder tell.
+      return true;
+    }
+    case 'image/webp':
+      // Extended format with the animation flag.
+      return text(12, 4) === 'VP8X' && ((bytes[20] ?? 0) & 0x02) !== 0;
+    case 'image/avif':
+      return text(8, 4) === 'avis';
+    default:
+      return false;
+  }
 }
 
 class DisposableImage implements UiImage {
@@ -156,10 +192,13 @@ export class BrowserImageCodec implements ExternalAdapterEngineCodec {
     });
     this._checkLive();
     if (!response.ok) throw new Error(`Image request failed with HTTP ${response.status}: ${this.url}`);
-    const data = await response.arrayBuffer();
+    const blob = await response.blob();
+    const head = new Uint8Array(await blob.slice(0, SNIFF_BYTES).arrayBuffer());
     this._checkLive();
-    const type = sniffType(new Uint8Array(data, 0, Math.min(16, data.byteLength))) ?? response.headers.get('content-type')?.split(';')[0]?.trim() ?? '';
-    if (typeof ImageDecoder === 'function' && type) {
+    const type = sniffType(head) ?? response.headers.get('content-type')?.split(';')[0]?.trim() ?? '';
+    if (typeof ImageDecoder === 'function' && type && mayBeAnimated(type, head)) {
+      const data = await blob.arrayBuffer();
+      this._checkLive();
       let supported = false;
       try {
         supported = await ImageDecoder.isTypeSupported(type);
@@ -185,7 +224,7 @@ export class BrowserImageCodec implements ExternalAdapterEngineCodec {
     }
     this.frameCount = 1;
     this.repetitionCount = -1;
-    return { kind: 'still', blob: new Blob([data], type ? { type } : undefined) };
+    return { kind: 'still', blob };
   }
 
   private async _decode(opened: Opened, index: number): Promise<FrameInfo> {

@@ -32,6 +32,9 @@ export function imageBoxSize(width: number | null, height: number | null, natura
   return natural ?? { width: 0, height: 0 };
 }
 
+/** How far outside the screen a view still shows its picture (the toolkit's list cache extent). */
+const NEAR_MARGIN = '250px';
+
 function devicePixelRatio(): number {
   return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
 }
@@ -91,7 +94,23 @@ export function ImageView(props: ImageViewProps) {
   const gapless = useRef(gaplessPlayback);
   gapless.current = gaplessPlayback;
 
+  // Like the toolkit's lazily built lists, a view far outside the screen is not
+  // listening: its picture is loaded when it comes near and dropped when it leaves.
+  const [near, setNear] = useState(() => typeof IntersectionObserver !== 'function');
   useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas || typeof IntersectionObserver !== 'function') return;
+    const io = new IntersectionObserver((entries) => setNear(entries[entries.length - 1]!.isIntersecting), {
+      rootMargin: NEAR_MARGIN,
+      // Margin inside scrolling ancestors too, where the browser supports it.
+      scrollMargin: NEAR_MARGIN,
+    } as IntersectionObserverInit);
+    io.observe(canvas);
+    return () => io.disconnect();
+  }, []);
+
+  useEffect(() => {
+    if (!near) return;
     const { key: k, provider } = resolved;
     const completer = imageCache.putIfAbsent(k, () => provider.load(k, null));
     const listener: ImageStreamListener = {
@@ -111,7 +130,7 @@ export function ImageView(props: ImageViewProps) {
         paint();
       }
     };
-  }, [resolved, paint]);
+  }, [resolved, paint, near]);
 
   // Repaint after every layout change (size, fit, alignment) with the latest picture.
   useLayoutEffect(() => paint());

@@ -1,0 +1,177 @@
+// CDN image view in Chromium: a list of 200 rows (every other picture animated), each
+// row with its own picture URL. Prints the time from opening the page to the first
+// paint of every picture on screen, and the frame times while the list scrolls, for
+// the CDN image view and for the same list with plain <img> elements, in one run.
+import { accessSync, constants, statSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
+import { delimiter, join, resolve } from 'node:path';
+import { chromium, type Frame, type Page } from 'playwright-core';
+import { createServer } from 'vite';
+import { projectRoot } from '../aliases';
+
+const LIST_PAGE = 'simCdnImageList';
+const ROUNDS = 3;
+const SCROLL_MS = 3000;
+const SCROLL_PX_PER_FRAME = 25;
+
+function findChromium(): string {
+  const given = process.env.CHROMIUM_PATH;
+  const candidates = given ? [given] : (process.env.PATH ?? '').split(delimiter).flatMap((d) => ['chromium', 'chromium-browser', 'google-chrome'].map((n) => join(d, n)));
+  for (const p of candidates) {
+    try {
+      accessSync(p, constants.X_OK);
+      if (statSync(p).isFile()) return p;
+    } catch (_) {}
+  }
+  throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH.');
+}
+
+interface Run {
+  mode: 'cdn' | 'img';
+  listMs: number;
+  paintMs: number;
+  visible: number;
+  frames: number[];
+}
+
+// The in-page parts are plain script texts: the TypeScript runner would wrap named
+// inner functions in helpers the page does not have.
+
+/** Inside the module frame: waits for the list, then until every row on screen shows its picture. */
+const WAIT_FOR_VISIBLE_PICTURES = `(startMark) => new Promise((resolveWait, reject) => {
+  let listAt = 0;
+  const deadline = performance.now() + 20000;
+  const painted = (row) => {
+    const img = row.querySelector('img');
+    if (img) return img.complete && img.naturalWidth > 0;
+    const c = row.querySelector('canvas');
+    if (!c || !c.width) return false;
+    return c.getContext('2d').getImageData(c.width >> 1, c.height >> 1, 1, 1).data[3] > 0;
+  };
+  const step = () => {
+    const lists = document.querySelectorAll('[data-testid="image-list"]');
+    const list = lists[lists.length - 1];
+    if (list) {
+      if (!listAt) listAt = performance.now();
+      const box = list.getBoundingClientRect();
+      const rows = [...list.querySelectorAll('[data-row]')].filter((r) => {
+        const b = r.getBoundingClientRect();
+        return b.bottom > box.top && b.top < box.bottom;
+      });
+      if (rows.length && rows.every(painted)) {
+        resolveWait({ listMs: listAt - startMark, paintMs: performance.now() - startMark, visible: rows.length });
+        return;
+      }
+    }
+    if (performance.now() > deadline) reject(new Error('pictures did not appear'));
+    else requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+})`;
+
+/** Inside the module frame: scrolls the list a fixed step per frame and records frame times. */
+const SCROLL_AND_TIME = `(args) => new Promise((done) => {
+  const lists = document.querySelectorAll('[data-testid="image-list"]');
+  const list = lists[lists.length - 1];
+  const times = [];
+  let last = 0;
+  let start = 0;
+  const step = (ts) => {
+    if (!start) start = ts;
+    else times.push(ts - last);
+    last = ts;
+    list.scrollTop += args.px;
+    if (ts - start < args.ms) requestAnimationFrame(step);
+    else done(times);
+  };
+  requestAnimationFrame(step);
+})`;
+
+const inPage = <T>(frame: Frame, fn: string, arg: unknown): Promise<T> => frame.evaluate(`(${fn})(${JSON.stringify(arg)})`) as Promise<T>;
+
+async function measure(page: Page, frame: Frame, mode: 'cdn' | 'img', run: string): Promise<Run> {
+  const start = await frame.evaluate(() => performance.now());
+  const waiting = inPage<{ listMs: number; paintMs: number; visible: number }>(frame, WAIT_FOR_VISIBLE_PICTURES, start);
+  const url = `https://m.vorn.example/sim/cdn_list?un_tovo=true&tovo_path=${LIST_PAGE}&mode=${mode}&run=${run}${process.env.CDN_BENCH_KIND ? `&kind=${process.env.CDN_BENCH_KIND}` : ''}`;
+  const id = await page.evaluate(([p, u]) => window.__sim!.open(p, u), [LIST_PAGE, url] as const);
+  const shown = await waiting;
+  const frames = await inPage<number[]>(frame, SCROLL_AND_TIME, { ms: SCROLL_MS, px: SCROLL_PX_PER_FRAME });
+  await page.evaluate((i) => window.__sim!.close(i), id);
+  return { mode, ...shown, frames };
+}
+
+function pct(xs: number[], p: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] ?? NaN;
+}
+const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / Math.max(1, xs.length);
+const f1 = (n: number) => n.toFixed(1).padStart(7);
+
+async function main() {
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
+  const cacheDir = resolve(projectRoot, 'bench/.out', `vite-cdn-${process.pid}`);
+  const server = await createServer({
+    configFile: resolve(projectRoot, 'vite.config.ts'),
+    root: projectRoot,
+    cacheDir,
+    logLevel: 'warn',
+    clearScreen: false,
+    // No file watching and no hot updates: edits made meanwhile must not reload the page.
+    server: { host: '127.0.0.1', port: 0, strictPort: false, open: false, watch: null, hmr: false, ws: false },
+  });
+  await server.listen();
+  const base = server.resolvedUrls!.local[0]!;
+  const root = process.getuid?.() === 0;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    chromiumSandbox: !root,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...(root ? ['--no-sandbox'] : [])],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    await page.goto(new URL('sim/?frameOnly=1', base).href);
+    await page.waitForFunction(() => !!window.__sim);
+    await page.evaluate(() => window.__sim!.ready);
+    const frame = (await (await page.waitForSelector('#module-frame')).contentFrame())!;
+
+    // A warm-up of each mode so that the dev server's first transforms are not measured.
+    await measure(page, frame, 'cdn', 'warm-cdn');
+    await measure(page, frame, 'img', 'warm-img');
+
+    const runs: Run[] = [];
+    for (let r = 0; r < ROUNDS; r++) {
+      for (const mode of r % 2 ? (['img', 'cdn'] as const) : (['cdn', 'img'] as const)) runs.push(await measure(page, frame, mode, `${mode}${r}`));
+    }
+
+    console.log(`200-row list, 80x80 pictures at device pixel ratio 2, ${ROUNDS} rounds per view; scrolling ${SCROLL_PX_PER_FRAME} px per frame for ${SCROLL_MS} ms.`);
+    console.log('view   visible  list shown  pictures painted (ms)   frame mean    p95    max  >25ms');
+    for (const x of runs) {
+      const long = x.frames.filter((t) => t > 25).length;
+      console.log(`${x.mode.padEnd(5)} ${String(x.visible).padStart(8)} ${f1(x.listMs)}     ${f1(x.paintMs)}              ${f1(mean(x.frames))} ${f1(pct(x.frames, 95))} ${f1(Math.max(...x.frames))} ${String(long).padStart(6)}`);
+    }
+    const of = (m: Run['mode']) => runs.filter((x) => x.mode === m);
+    const median = (xs: number[]) => pct(xs, 50);
+    const cdnPaint = median(of('cdn').map((x) => x.paintMs));
+    const imgPaint = median(of('img').map((x) => x.paintMs));
+    const cdnFrames = of('cdn').flatMap((x) => x.frames);
+    const imgFrames = of('img').flatMap((x) => x.frames);
+    console.log(`median time to visible pictures: CDN view ${cdnPaint.toFixed(1)} ms, <img> ${imgPaint.toFixed(1)} ms (ratio ${(cdnPaint / imgPaint).toFixed(2)})`);
+    console.log(
+      `scroll frame time: CDN view mean ${mean(cdnFrames).toFixed(2)} / p95 ${pct(cdnFrames, 95).toFixed(2)} ms, <img> mean ${mean(imgFrames).toFixed(2)} / p95 ${pct(imgFrames, 95).toFixed(2)} ms (p95 ratio ${(pct(cdnFrames, 95) / pct(imgFrames, 95)).toFixed(2)})`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+    await rm(cacheDir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error(e);
+    process.exit(1);
+  },
+);
