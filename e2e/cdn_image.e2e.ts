@@ -114,7 +114,7 @@ describe('CDN image view', () => {
         const c = document.querySelector<HTMLCanvasElement>('[data-row="199"] canvas');
         return !!c && c.width > 0 && c.getContext('2d')!.getImageData(c.width >> 1, c.height >> 1, 1, 1).data[3]! > 0;
       });
-    await sim.module.waitForFunction(() => !!document.querySelector('[data-row="0"] canvas')?.width);
+    await sim.module.waitForFunction(() => !!document.querySelector<HTMLCanvasElement>('[data-row="0"] canvas')?.width);
     await expect.poll(() => requested.has('0')).toBe(true);
     expect(requested.size).toBeLessThan(30);
     expect(await lastPainted()).toBe(false);
