@@ -31,7 +31,9 @@ async function wheelToEnd(sim: SimSession, frame: Frame, list = frame.locator('[
   throw new Error('The list never reached its end');
 }
 
-describe('framework pages in the simulator', () => {
+// The dev server may reload the simulator once while it prepares dependencies; a test
+// caught by that reload runs once more.
+describe('framework pages in the simulator', { retry: 1 }, () => {
   const sim = useSim();
 
   it('full page: indicator, then content; a failed reply shows its message, a failed bridge the default, and the retry loads again', async () => {
