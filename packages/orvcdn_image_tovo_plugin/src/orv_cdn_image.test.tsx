@@ -58,10 +58,12 @@ describe('OrvCDNImage', () => {
 
   it.each([
     ['fractions are cut to their integer part', { width: 120.7, height: 80.2 }, [120, 80], ['120.7px', '80.2px']],
-    ['one side only', { width: 50, height: null }, [50, -1], ['50px', '0px']],
-  ])('target size: %s', (_name, size, target, style) => {
+    // The other side follows the square picture once it has come.
+    ['one side only', { width: 50, height: null }, [50, -1], ['50px', '50px']],
+  ])('target size: %s', async (_name, size, target, style) => {
     engine.addStill('https://cdn/c.png', 10, 10);
     const { container } = render(<OrvCDNImage url="https://cdn/c.png" {...size} />);
+    await flush();
     expect([engine.calls[0]!.targetWidth, engine.calls[0]!.targetHeight]).toEqual(target);
     const canvas = canvases(container)[0]!;
     expect([canvas.style.width, canvas.style.height]).toEqual(style);
