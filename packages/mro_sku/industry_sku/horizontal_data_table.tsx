@@ -134,7 +134,8 @@ export function HorizontalDataTable(props: HorizontalDataTableProps) {
   const elevationColor = props.elevationColor ?? 0xff000000;
   const leftBg = argb(props.leftHandSideColBackgroundColor ?? 0xffffffff);
   const rightBg = argb(props.rightHandSideColBackgroundColor ?? 0xffffffff);
-  const physics = useScrollPhysicsStyle();
+  const physics = useScrollPhysicsStyle('vertical');
+  const sideways = useScrollPhysicsStyle('horizontal');
 
   useEffect(() => {
     s.syncManager.registerScrollController(s.leftVerticalController);
@@ -182,7 +183,7 @@ export function HorizontalDataTable(props: HorizontalDataTableProps) {
             overflowX: 'auto',
             overflowY: 'hidden',
             scrollbarWidth: 'none',
-            ...physics,
+            ...sideways,
           }}
         >
           <div style={{ width: props.rightHandSideColumnWidth, height: '100%', background: rightBg, display: 'flex', flexDirection: 'column' }}>

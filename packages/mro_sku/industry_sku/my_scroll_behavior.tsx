@@ -23,8 +23,13 @@ export function ScrollConfiguration({ behavior, children }: { behavior: ScrollBe
   return <ScrollBehaviorContext.Provider value={behavior}>{children}</ScrollBehaviorContext.Provider>;
 }
 
-/** The style a scrolling element takes for the behaviour above it. */
-export function useScrollPhysicsStyle(): CSSProperties {
+/**
+ * The style a scrolling element takes for the behaviour above it, along its own
+ * axis only: a sideways drag on a vertical list still reaches the horizontal
+ * scroll around it.
+ */
+export function useScrollPhysicsStyle(axis: 'vertical' | 'horizontal' = 'vertical'): CSSProperties {
   const physics = useContext(ScrollBehaviorContext).getScrollPhysics();
-  return physics === 'clamping' ? { overscrollBehavior: 'none' } : {};
+  if (physics !== 'clamping') return {};
+  return axis === 'vertical' ? { overscrollBehaviorY: 'none' } : { overscrollBehaviorX: 'none' };
 }
