@@ -125,14 +125,30 @@ export function useSim(opts: OpenSimOptions = {}): SimSession {
     await browser?.close();
     browser = null;
   });
-  beforeEach(async () => {
+  beforeEach(async (ctx) => {
     errors.length = 0;
+    // On failure, print what the page saw and the end of the simulator's log.
+    ctx.onTestFailed(async () => {
+      const lines = [...errors];
+      try {
+        if (page) for (const e of (await simLog(page)).slice(-25)) lines.push(`log ${e.seq} ${e.dir} ${e.kind} ${e.channel ?? ''} ${e.method ?? ''} ${e.text.slice(0, 200)}`);
+      } catch (_) {}
+      if (lines.length) console.error(`[sim] ${ctx.task.name}\n  ${lines.join('\n  ')}`);
+    });
     const opened = await openSim(need(browser, 'browser'), opts);
     context = opened.context;
     page = opened.page;
     page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+    });
+    // A reload of the simulator page or a replaced module frame ends a test's frames;
+    // say so instead of leaving only "Frame was detached".
+    page.on('framenavigated', (f) => {
+      if (f === page?.mainFrame()) errors.push('the simulator page navigated again');
+    });
+    page.on('framedetached', (f) => {
+      if (f.name() !== 'forger') errors.push(`frame detached: ${f.url()}`);
     });
     frame = await moduleFrame(page);
   });
