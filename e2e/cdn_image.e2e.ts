@@ -79,6 +79,7 @@ describe('CDN image view', () => {
 
     const missingPixels = await m.evaluate(() => {
       const c = document.querySelector<HTMLCanvasElement>('[data-testid="missing"] canvas')!;
+      if (!c.width || !c.height) return 0;
       const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
       let opaque = 0;
       for (let i = 3; i < d.length; i += 4) if (d[i]) opaque++;

@@ -33,7 +33,8 @@ export function imageBoxSize(width: number | null, height: number | null, natura
 }
 
 /** How far outside the screen a view still shows its picture (the toolkit's list cache extent). */
-const NEAR_MARGIN = '250px';
+const NEAR_MARGIN_PX = 250;
+const NEAR_MARGIN = `${NEAR_MARGIN_PX}px`;
 
 function devicePixelRatio(): number {
   return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
@@ -74,19 +75,20 @@ export function ImageView(props: ImageViewProps) {
     const l = layout.current;
     const w = l.fillWidth ? canvas.clientWidth : l.box.width;
     const h = l.fillHeight ? canvas.clientHeight : l.box.height;
+    const info = pictureRef.current;
     const ratio = devicePixelRatio();
-    const pw = Math.max(0, Math.round(w * ratio));
-    const ph = Math.max(0, Math.round(h * ratio));
+    // Without a picture the canvas keeps no backing store at all (nothing to draw,
+    // no memory held); with one, the store matches the box at the device pixel ratio.
+    const pw = info ? Math.max(0, Math.round(w * ratio)) : 0;
+    const ph = info ? Math.max(0, Math.round(h * ratio)) : 0;
     // Resizing the backing store clears it, so only do it when the size changed.
     if (canvas.width !== pw) canvas.width = pw;
     if (canvas.height !== ph) canvas.height = ph;
-    const info = pictureRef.current;
-    if (!pw || !ph) return;
+    if (!info || !pw || !ph) return;
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, pw, ph);
-    if (!info) return;
     ctx.setTransform(pw / w, 0, 0, ph / h, 0, 0);
     paintImage(ctx, { left: 0, top: 0, width: w, height: h }, info.image, l.fit, l.alignment, info.scale, l.filterQuality);
   }, []);
@@ -97,6 +99,14 @@ export function ImageView(props: ImageViewProps) {
   // Like the toolkit's lazily built lists, a view far outside the screen is not
   // listening: its picture is loaded when it comes near and dropped when it leaves.
   const [near, setNear] = useState(() => typeof IntersectionObserver !== 'function');
+  // A view that starts on screen loads at once rather than a frame later; the
+  // observer corrects this guess from then on.
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas || typeof IntersectionObserver !== 'function' || typeof window === 'undefined') return;
+    const r = canvas.getBoundingClientRect();
+    if (r.bottom >= -NEAR_MARGIN_PX && r.top <= window.innerHeight + NEAR_MARGIN_PX && r.right >= -NEAR_MARGIN_PX && r.left <= window.innerWidth + NEAR_MARGIN_PX) setNear(true);
+  }, []);
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas || typeof IntersectionObserver !== 'function') return;
@@ -150,5 +160,10 @@ export function ImageView(props: ImageViewProps) {
     height: fillHeight ? '100%' : box.height,
   };
   const label = props.excludeFromSemantics ? null : props.semanticLabel;
-  return label ? <canvas ref={canvasRef} style={style} role="img" aria-label={label} /> : <canvas ref={canvasRef} style={style} aria-hidden="true" />;
+  // Created without a backing store (the default would be 300 by 150).
+  return label ? (
+    <canvas ref={canvasRef} width={0} height={0} style={style} role="img" aria-label={label} />
+  ) : (
+    <canvas ref={canvasRef} width={0} height={0} style={style} aria-hidden="true" />
+  );
 }
