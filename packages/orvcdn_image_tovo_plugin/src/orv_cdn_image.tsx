@@ -1,5 +1,4 @@
 import type { Alignment, BoxFit, FilterQuality } from '@vorn/platform';
-import type { ReactNode } from 'react';
 import { Image } from './image_external_adapter';
 
 /** Loading policy of a CDN image; it has no settings yet. */
@@ -34,7 +33,6 @@ export interface OrvCDNImageProps {
   targetHeight?: number | null;
   targetWidth?: number | null;
   temporaryHeightForLayout?: number | null;
-  children?: ReactNode;
 }
 
 /** The view size as given, or nothing; `Infinity` stays (fill the parent), NaN is nothing. */
