@@ -13,7 +13,7 @@ export default defineConfig(({ command }) => ({
   // instead of being discovered on first load (which reloads the page).
   optimizeDeps: {
     entries: ['index.html', 'sim/index.html', 'sim/module.html'],
-    include: ['react', 'react/jsx-runtime', 'react/jsx-dev-runtime', 'react-dom', 'react-dom/client', '@mui/material', '@emotion/react', '@emotion/styled', '@tanstack/react-virtual', 'react-zoom-pan-pinch'],
+    include: ['react', 'react/jsx-runtime', 'react/jsx-dev-runtime', 'react-dom', 'react-dom/client', '@mui/material', '@mui/material/styles', '@mui/material/locale', '@emotion/react', '@emotion/styled', '@tanstack/react-virtual', 'react-zoom-pan-pinch'],
   },
   server: { port: Number(process.env.PORT ?? 5173), strictPort: false, open: command === 'serve' && !process.env.CI && !process.env.NO_OPEN ? '/sim/' : false },
   build: {
