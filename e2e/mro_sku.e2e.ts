@@ -44,20 +44,22 @@ async function scrollOf(l: Locator) {
   return l.evaluate((el) => ({ top: el.scrollTop, left: el.scrollLeft }));
 }
 
-/** A finger's drag by (dx, dy) from the middle of `l`, as the browser's own touch scroll gesture. */
+/** A finger's drag by (dx, dy) from the middle of `l`, in small moves. */
 async function touchDrag(sim: SimSession, l: Locator, dx: number, dy: number) {
   const box = (await l.boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + Math.min(box.height / 2, 150));
   const cdp = await sim.context.newCDPSession(sim.page);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(box.x + box.width / 2),
-    y: Math.round(box.y + Math.min(box.height / 2, 150)),
-    xDistance: dx,
-    yDistance: dy,
-    gestureSourceType: 'touch',
-    speed: 600,
-    preventFling: true,
-  });
+  const at = (px: number, py: number) => [{ x: px, y: py, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x, y) });
+  const steps = 15;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(Math.round(x + (dx * i) / steps), Math.round(y + (dy * i) / steps)) });
+    await sim.page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+  await sim.page.waitForTimeout(100);
 }
 
 describe('industrial SKU page, by model', () => {
