@@ -125,4 +125,36 @@ describe('OrvCDNImage', () => {
     unmount();
     expect(engine.codecsFor('https://cdn/g.png')[0]!.cancelled).toBe(true);
   });
+
+  it('loads only while it is near the screen', async () => {
+    const observers: Array<{ cb: IntersectionObserverCallback; target: Element | null }> = [];
+    class FakeObserver {
+      private readonly entry: { cb: IntersectionObserverCallback; target: Element | null };
+      constructor(cb: IntersectionObserverCallback) {
+        this.entry = { cb, target: null };
+        observers.push(this.entry);
+      }
+      observe(t: Element) {
+        this.entry.target = t;
+      }
+      disconnect() {}
+    }
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    // Laid out far below the screen.
+    vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockReturnValue({ top: 5000, bottom: 5060, left: 0, right: 60 } as DOMRect);
+    engine.addStill('https://cdn/far.png', 10, 10);
+    render(<OrvCDNImage url="https://cdn/far.png" height={60} width={60} />);
+    await flush();
+    expect(engine.calls).toEqual([]);
+
+    const report = (isIntersecting: boolean) =>
+      act(() => observers[0]!.cb([{ isIntersecting, target: observers[0]!.target! } as IntersectionObserverEntry], {} as IntersectionObserver));
+    report(true);
+    await flush();
+    expect(engine.codecs).toHaveLength(1);
+    expect(draws.at(-1)!.label).toBe('https://cdn/far.png#0');
+    report(false);
+    expect(engine.codecs[0]!.cancelled).toBe(true);
+    vi.unstubAllGlobals();
+  });
 });
