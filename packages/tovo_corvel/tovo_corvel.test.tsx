@@ -239,7 +239,7 @@ describe('container library over the host channel', () => {
     expect(h.errors).toEqual([]);
   });
 
-  it('builds a registered page anew on every rebuild but the default page once per container', async () => {
+  it('builds a registered page anew on every rebuild of its route but the default page once per container', async () => {
     const made = new Map<string, number>();
     const count = (tag: string) => made.set(tag, (made.get(tag) ?? 0) + 1);
     const h = corvelHarness(
@@ -249,11 +249,14 @@ describe('container library over the host channel', () => {
     await h.start();
     await h.call('didShowPageContainer', 'a', 'c1', url('c1'));
     await h.call('didShowPageContainer', 'unknown', 'c2', url('c2'));
-    const before = new Map(made);
+    // Refreshes of the manager (a show, a push) do not rebuild pages.
     await h.call('didShowPageContainer', 'a', 'c1', url('c1'));
-    await h.call('didShowPageContainer', 'unknown', 'c2', url('c2'));
-    expect(made.get('a c1')!).toBeGreaterThan(before.get('a c1')!);
-    expect(made.get('default c2')).toBe(1);
+    expect([made.get('a c1'), made.get('default c2')]).toEqual([1, 1]);
+    const m = TovoCorvel.containerManager!;
+    act(() => {
+      for (const id of ['c1', 'c2']) m.containerStateOf(id)!.history[0].changedExternalState();
+    });
+    expect([made.get('a c1'), made.get('default c2')]).toEqual([2, 1]);
     expect(screen.getByText('D c2')).toBeInTheDocument();
   });
 });

@@ -135,9 +135,15 @@ export class CorvelContainer {
     });
   }
 
-  /** The container's view. */
-  render(): ReactNode {
-    return <CorvelContainerView container={this} />;
+  private _view: ReactElement | null = null;
+
+  /**
+   * The container's view: always the same element, so that replacing the overlay
+   * entry that holds it does not rebuild the container's navigator or its pages.
+   */
+  render(): ReactElement {
+    this._view ??= <CorvelContainerView container={this} />;
+    return this._view;
   }
 }
 
