@@ -23,6 +23,7 @@ export class SimHost extends ChangeNotifier {
   readonly bridge: PluginBridge;
   readonly ignored: IgnoredMessage[] = [];
   private messenger: HostMessenger | null = null;
+  private transport: HostTransport | null = null;
   private readonly channelHandlers = new Set<string>();
 
   constructor(readonly fixtures: FixtureStore) {
@@ -40,6 +41,9 @@ export class SimHost extends ChangeNotifier {
   /** Connects to the module over `transport` (the frame's postMessage transport, or memory in tests). */
   attach(transport: HostTransport): HostMessenger {
     this.messenger?.dispose();
+    // A frame mounted again gets a new transport; the old one must stop listening.
+    (this.transport as { close?: () => void } | null)?.close?.();
+    this.transport = transport;
     const m = new HostMessenger(new LoggingTransport(transport, this.log));
     m.setHandler(PLUGIN_CHANNEL, this.bridge.handle);
     m.setHandler(CONTAINER_CHANNEL, this.stack.handle);
