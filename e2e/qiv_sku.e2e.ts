@@ -81,7 +81,8 @@ describe('qivSku', () => {
       await plus('黑色').click();
       let since = await sim.lastSeq();
       await sim.module.locator('[data-sku-sure]').dblclick();
-      await sim.module.waitForTimeout(700);
+      const call = await sim.waitForLog({ dir: 'fromModule', kind: 'call', pluginMethod: 'finishSkuSelected' }, 10000, since);
+      await sim.waitForLog({ kind: 'reply', callSeq: call.seq }, 10000, since);
       const sent = await pluginCalls('finishSkuSelected', since);
       expect(sent).toEqual([
         '{"pluginName":"qivSku","method":"finishSkuSelected","params":{"type":"order","params":{"scene":"","fxScene":"normal","offerId":"610001","sellerUserId":"b2b-2208813337","flow":"general","canIgnoreCheckFx":false,"cartType":"normal","skuList":[{"name":"黑色","price":"11.00","skuId":"5004","specAttrs":"1627207:28341","specId":"spec5004","buyCount":"2"}]},"offerId":"610001"}}',
@@ -164,7 +165,11 @@ describe('qivSku', () => {
 
     it('paints the 2500-SKU offer and keeps a tap to one row', async () => {
       await openPanel('612500');
-      expect(await sim.module.locator('[data-sku-tab]').count()).toBe(50);
+      // Only the tabs on screen are built; the last one comes into view by scrolling.
+      expect(await sim.module.locator('[data-sku-tab]').count()).toBeLessThan(50);
+      await sim.module.locator('[data-sku-list="tabs"]').evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
+      await sim.module.locator('[data-sku-tab="颜色50"]').waitFor();
+      await sim.module.locator('[data-sku-list="tabs"]').evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
       await sim.module.locator('[data-sku-tab="颜色07"]').click();
       await plus('尺码03').click();
       expect(await sim.module.locator('[data-sku-tab="颜色07"] [data-sku-badge]').innerText()).toBe('x1');

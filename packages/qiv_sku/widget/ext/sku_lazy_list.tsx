@@ -19,7 +19,7 @@ export interface SkuLazyListProps {
  * A scrolling list of fixed-height rows. Short lists are built whole; long ones
  * build only the rows in view (and a few more), so a large offer paints at once.
  */
-export function SkuLazyList({ count, rowExtent, trailing, renderRow, contentKey, eagerLimit = 60, testId }: SkuLazyListProps) {
+export function SkuLazyList({ count, rowExtent, trailing, renderRow, contentKey, eagerLimit = 20, testId }: SkuLazyListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const lazy = count > eagerLimit;
   const virtualizer = useVirtualizer({

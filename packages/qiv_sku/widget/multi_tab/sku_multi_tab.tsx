@@ -112,13 +112,11 @@ export function SkuMultiTab({ onClose, freightToastClosed = false }: SkuMultiTab
   const step = stepOf(model);
   const select = useCallback((i: number) => setSelectedIndex((cur) => (cur === i ? cur : i)), []);
   const renderRow = useCallback((i: number) => <MultiSkuWidget model={children[i]!} step={step} />, [children, step]);
+  const renderTab = useCallback((i: number) => <TabSlot item={items[i]!} index={i} selected={i === selectedIndex} onSelect={select} />, [items, selectedIndex, select]);
   return (
     <div data-sku-layout="multi" style={{ position: 'relative', height: Math.max(0, screen.height - 250), background: '#fff', display: 'flex', fontFamily: SKU_FONT }}>
-      <div role="tablist" data-sku-tabs="" style={{ width: 110, flex: 'none', background: SkuColors.listBackground, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-        {items.map((item, i) => (
-          <TabSlot key={i} item={item} index={i} selected={i === selectedIndex} onSelect={select} />
-        ))}
-        <div style={{ height: 28 }} />
+      <div role="tablist" data-sku-tabs="" style={{ width: 110, flex: 'none', background: SkuColors.listBackground, display: 'flex', flexDirection: 'column' }}>
+        <SkuLazyList count={items.length} rowExtent={60} trailing={28} renderRow={renderTab} testId="tabs" />
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <MultiTabHeader model={model} selected={selected} selectedIndex={selectedIndex} onClose={onClose} />
