@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve as resolvePath } from 'node:path';
-import { BrowserImageEngine, mayBeAnimated, resolveImageUrl } from './browser_image_engine';
+import { BrowserImageEngine, keptSize, mayBeAnimated, resolveImageUrl } from './browser_image_engine';
 import { ExternalAdapterImageFrameCodec, type ExternalAdapterEngineCodec } from './external_adapter_image_engine';
 
 const base = 'https://shop.example/app/index.html';
@@ -115,5 +115,32 @@ describe('mayBeAnimated', () => {
     ['a JPEG', 'image/jpeg', new Uint8Array([0xff, 0xd8, 0xff]), false],
   ])('%s', (_name, type, bytes, animated) => {
     expect(mayBeAnimated(type, bytes)).toBe(animated);
+  });
+});
+
+describe('keptSize', () => {
+  it.each<[string, [number, number], { width: number | null; height: number | null }, { width: number; height: number } | null]>([
+    ['shrinks to just cover both sides', [800, 400], { width: 240, height: 240 }, { width: 480, height: 240 }],
+    ['one wanted side decides', [800, 400], { width: 200, height: null }, { width: 200, height: 100 }],
+    ['never enlarges', [100, 50], { width: 240, height: 240 }, null],
+    ['nothing wanted', [800, 400], { width: null, height: null }, null],
+  ])('%s', (_name, [w, h], wanted, expected) => {
+    expect(keptSize(w, h, wanted)).toEqual(expected);
+  });
+
+  it('keeps a still at its view size at the device pixel ratio, and tells the picture its own size', async () => {
+    vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(2);
+    const closed: string[] = [];
+    const bitmap = (width: number, height: number) => ({ width, height, close: () => closed.push(`${width}x${height}`) });
+    const make = vi.fn(async (_src: unknown, opts?: ImageBitmapOptions) => (opts ? bitmap(opts.resizeWidth!, opts.resizeHeight!) : bitmap(800, 400)));
+    vi.stubGlobal('createImageBitmap', make);
+    const fetchFn = async () => new Response(PNG_HEAD);
+    const engine = new BrowserImageEngine({ fetch: fetchFn as unknown as typeof fetch, baseUrl: () => base });
+    const codec = new ExternalAdapterImageFrameCodec(engine.ExternalAdapterInstantiateImageCodec('/big.png', 120, 120, null, null)!);
+    const frame = await codec.getNextFrame();
+    expect([frame.image!.width, frame.image!.height]).toEqual([480, 240]);
+    expect(closed).toEqual(['800x400']);
+    expect((await codec.getImageInfo()).slice(0, 2)).toEqual([800, 400]);
+    vi.unstubAllGlobals();
   });
 });

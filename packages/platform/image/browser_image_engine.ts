@@ -42,14 +42,16 @@ export class BrowserImageEngine implements ExternalAdapterImageEngine {
 
   ExternalAdapterInstantiateImageCodec(
     src: string,
-    _targetWidth: number,
-    _targetHeight: number,
+    targetWidth: number,
+    targetHeight: number,
     _params: ReadonlyMap<unknown, unknown> | null,
     _reserved: null,
   ): ExternalAdapterEngineCodec | null {
     const url = resolveImageUrl(src, this._base());
     if (!url) return null;
-    return new BrowserImageCodec(url, this._fetch);
+    const ratio = typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+    const wanted = (n: number) => (n > 0 ? Math.ceil(n * ratio) : null);
+    return new BrowserImageCodec(url, this._fetch, { width: wanted(targetWidth), height: wanted(targetHeight) });
   }
 }
 
@@ -141,10 +143,41 @@ function frameImage(frame: VideoFrame): UiImage {
   return new DisposableImage(frame.displayWidth, frame.displayHeight, frame, () => frame.close());
 }
 
-async function decodeStill(blob: Blob): Promise<UiImage> {
+/** Wanted pixel size of a decoded still; a side that is nothing is free. */
+export interface DecodeSize {
+  width: number | null;
+  height: number | null;
+}
+
+/**
+ * The size a picture is kept at: shrunk, aspect kept, until it just covers the
+ * wanted size (so any placement in the box stays sharp); never enlarged.
+ */
+export function keptSize(width: number, height: number, wanted: DecodeSize): { width: number; height: number } | null {
+  if (width <= 0 || height <= 0) return null;
+  const scales = [wanted.width != null ? wanted.width / width : null, wanted.height != null ? wanted.height / height : null].filter((x): x is number => x != null);
+  if (!scales.length) return null;
+  const scale = Math.max(...scales);
+  if (scale >= 1) return null;
+  return { width: Math.max(1, Math.ceil(width * scale)), height: Math.max(1, Math.ceil(height * scale)) };
+}
+
+async function decodeStill(blob: Blob, wanted: DecodeSize): Promise<UiImage> {
   if (typeof createImageBitmap === 'function') {
-    const bitmap = await createImageBitmap(blob);
-    return new DisposableImage(bitmap.width, bitmap.height, bitmap, () => bitmap.close());
+    let bitmap = await createImageBitmap(blob);
+    // A picture much larger than its view is kept at the view's size, not its own.
+    const kept = keptSize(bitmap.width, bitmap.height, wanted);
+    if (kept) {
+      const full = bitmap;
+      try {
+        bitmap = await createImageBitmap(full, { resizeWidth: kept.width, resizeHeight: kept.height, resizeQuality: 'high' });
+        full.close();
+      } catch (_) {
+        // Keep the full picture when it can't be shrunk.
+      }
+    }
+    const b = bitmap;
+    return new DisposableImage(b.width, b.height, b, () => b.close());
   }
   const objectUrl = URL.createObjectURL(blob);
   try {
@@ -169,6 +202,7 @@ export class BrowserImageCodec implements ExternalAdapterEngineCodec {
   constructor(
     readonly url: string,
     private readonly _fetch: typeof fetch,
+    private readonly _wanted: DecodeSize = { width: null, height: null },
   ) {}
 
   private _open(): Promise<Opened> {
@@ -227,9 +261,9 @@ export class BrowserImageCodec implements ExternalAdapterEngineCodec {
     return { kind: 'still', blob };
   }
 
-  private async _decode(opened: Opened, index: number): Promise<FrameInfo> {
+  private async _decode(opened: Opened, index: number, wanted: DecodeSize): Promise<FrameInfo> {
     if (opened.kind === 'still') {
-      const image = await decodeStill(opened.blob);
+      const image = await decodeStill(opened.blob, wanted);
       if (this._cancelled) {
         image.dispose();
         throw new CancelledError();
@@ -253,7 +287,7 @@ export class BrowserImageCodec implements ExternalAdapterEngineCodec {
     this._checkLive();
     const index = this._nextIndex;
     this._nextIndex = (index + 1) % this.frameCount;
-    return this._decode(opened, index);
+    return this._decode(opened, index, this._wanted);
   }
 
   ExternalAdapterImageFrameCodec_getImageInfo(callback: (info: number[] | null) => void): string | null {
@@ -264,7 +298,8 @@ export class BrowserImageCodec implements ExternalAdapterEngineCodec {
 
   private async _info(): Promise<number[]> {
     const opened = await this._open();
-    const first = await this._decode(opened, 0);
+    // The info tells the picture's own size.
+    const first = await this._decode(opened, 0, { width: null, height: null });
     const { width, height } = first.image ?? { width: 0, height: 0 };
     first.image?.dispose();
     if (this.frameCount <= 1) return [width, height, 1, 0, -1];
