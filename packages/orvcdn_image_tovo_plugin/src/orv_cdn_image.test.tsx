@@ -143,7 +143,7 @@ describe('OrvCDNImage', () => {
     // Laid out far below the screen.
     vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockReturnValue({ top: 5000, bottom: 5060, left: 0, right: 60 } as DOMRect);
     engine.addStill('https://cdn/far.png', 10, 10);
-    render(<OrvCDNImage url="https://cdn/far.png" height={60} width={60} />);
+    const { container } = render(<OrvCDNImage url="https://cdn/far.png" height={null} />);
     await flush();
     expect(engine.calls).toEqual([]);
 
@@ -155,6 +155,9 @@ describe('OrvCDNImage', () => {
     expect(draws.at(-1)!.label).toBe('https://cdn/far.png#0');
     report(false);
     expect(engine.codecs[0]!.cancelled).toBe(true);
+    // The picture is gone, its place is kept.
+    const canvas = canvases(container)[0]!;
+    expect([canvas.width, canvas.style.width, canvas.style.height]).toEqual([0, '10px', '10px']);
     vi.unstubAllGlobals();
   });
 });

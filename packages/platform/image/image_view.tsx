@@ -126,8 +126,12 @@ export function ImageView(props: ImageViewProps) {
     const listener: ImageStreamListener = {
       onImage(info) {
         pictureRef.current = info;
-        const size = info ? { width: info.image.width / info.scale, height: info.image.height / info.scale } : null;
-        setNatural((prev) => (prev?.width === size?.width && prev?.height === size?.height ? prev : size));
+        // The last picture's size stays when the picture is dropped, so that a view
+        // without sizes does not collapse (and move what follows) while off screen.
+        if (info) {
+          const size = { width: info.image.width / info.scale, height: info.image.height / info.scale };
+          setNatural((prev) => (prev?.width === size.width && prev?.height === size.height ? prev : size));
+        }
         paint();
       },
     };
