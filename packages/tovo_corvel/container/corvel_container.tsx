@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import {
+  ErrorBoundary,
   GestureBinding,
   GlobalKey,
   Navigator,
@@ -150,11 +151,13 @@ export class CorvelContainer {
 /** The view of a container: its navigator, with the container's state class. */
 export function CorvelContainerView({ container }: { container: CorvelContainer }) {
   return (
-    <Navigator
-      {...container.navigatorProps}
-      navigatorKey={container.key}
-      createState={() => new CorvelContainerState(container)}
-    />
+    <ErrorBoundary context={`building container ${container.settings.uniqueId}`}>
+      <Navigator
+        {...container.navigatorProps}
+        navigatorKey={container.key}
+        createState={() => new CorvelContainerState(container)}
+      />
+    </ErrorBoundary>
   );
 }
 
