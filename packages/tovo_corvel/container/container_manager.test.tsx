@@ -46,6 +46,21 @@ describe('container manager', () => {
     expect([m.containsContainer('A'), m.containsContainer('B'), m.containerStateOf('nobody')]).toEqual([false, true, null]);
   });
 
+  it('holds a second container for an id it already has, finding the onstage one first, else the oldest', async () => {
+    const { h, ops, m } = await started();
+    act(() => m.pushContainer(settings('A', 'first')));
+    act(() => m.pushContainer(settings('B')));
+    act(() => m.pushContainer(settings('A', 'second')));
+    await h.pump();
+    expect(m.containerStateOf('A')!.name).toBe('second');
+    act(() => m.remove('A'));
+    expect(m.containerOf('A')!.settings.name).toBe('first');
+    act(() => m.showContainer(settings('A')));
+    act(() => m.remove('A'));
+    expect(m.containsContainer('A')).toBe(false);
+    expect(ops).toEqual(['Push A', 'Push B', 'Push A', 'Pop A', 'Onstage A', 'Pop A']);
+  });
+
   it('tells the host at once when the onstage container is shown again, and once per change after a refresh', async () => {
     const { h, m } = await started();
     act(() => m.pushContainer(settings('A')));
