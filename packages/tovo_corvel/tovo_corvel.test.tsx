@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { FakeClock, SchedulerBinding, setClock, systemClock } from '@vorn/platform';
-import { TovoCorvel } from './tovo_corvel';
+import { TovoCorvel, CorvelContainerLifeCycleObserverKind } from './tovo_corvel';
 import { CorvelChannel } from './channel/corvel_channel';
 import { ObserversHolder, observerKind } from './observers_holders';
 import { ContainerLifeCycle, ContainerOperation } from './container/corvel_container';
@@ -113,8 +113,11 @@ describe('container library over the host channel', () => {
     const events = record();
     await h.start();
     expect(shown(h)).toEqual(['{"newName":"default","oldName":null}']);
+    const lifecycleObservers = () => TovoCorvel.singleton.observersHolder.observersOf(CorvelContainerLifeCycleObserverKind).size;
+    const before = lifecycleObservers();
 
     await open(h, 'a', 'c1', 'default');
+    expect(lifecycleObservers()).toBe(before + 1);
     expect(screen.getByText('A:a:c1')).toBeInTheDocument();
     expect(events).toEqual(['Init c1', 'Push c1', 'WillDisappear default', 'Appear c1', 'Disappear default']);
     expect(shown(h).slice(1)).toEqual(['{"newName":"c1","oldName":"default"}', '{"newName":"c1","oldName":null}']);
@@ -128,6 +131,7 @@ describe('container library over the host channel', () => {
     expect(events).toEqual(['WillDisappear c1', 'Disappear c1', 'Onstage default', 'Appear default', 'Destroy c1', 'Remove c1']);
     expect(screen.queryByText('A:a:c1')).toBeNull();
     expect(shown(h).slice(3)).toEqual(['{"newName":"default","oldName":"c1"}']);
+    expect(lifecycleObservers()).toBe(before);
     expect(h.errors).toEqual([]);
   });
 
