@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@vorn/platform';
+import { BaseWidgetModel } from '@vorn/qiv_tovo_dev_framework';
 import { SafeJson } from '@vorn/qiv_foundation';
 
 /**
@@ -6,12 +6,9 @@ import { SafeJson } from '@vorn/qiv_foundation';
  * Rows listen to it; a quantity change notifies the item and, through `addChild`,
  * its parent, so only the views of those two rebuild.
  */
-export class QivSkuItemModel extends ChangeNotifier {
-  /** Place in a list and list length, as section models carry them; unused here. */
-  index = -1;
-  length = 0;
-
-  name = '';
+export class QivSkuItemModel extends BaseWidgetModel {
+  /** The value's name (the panel does not use section names). */
+  private _valueName = '';
   price = '';
   /** Stock, as the host's text. */
   canBookCount = '';
@@ -38,6 +35,14 @@ export class QivSkuItemModel extends ChangeNotifier {
       this.specId = info.stringValueForKey('specId');
       this.imageUrl = info.stringValueForKey('imageUrl');
     }
+  }
+
+  override get name(): string {
+    return this._valueName;
+  }
+
+  override set name(v: string) {
+    this._valueName = v;
   }
 
   get buyCount(): number {

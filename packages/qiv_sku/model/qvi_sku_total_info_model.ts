@@ -1,13 +1,10 @@
-import { ChangeNotifier } from '@vorn/platform';
+import { BaseWidgetModel } from '@vorn/qiv_tovo_dev_framework';
 
 /**
  * The panel's totals. Setting a field never notifies: whoever changes the totals
  * notifies once afterwards, so the views rebuild once per computation.
  */
-export class QivSkuTotalInfoModel extends ChangeNotifier {
-  index = -1;
-  length = 0;
-
+export class QivSkuTotalInfoModel extends BaseWidgetModel {
   private _totalCountK: number;
   private _totalCount: number;
   private _totalPrice: number;
