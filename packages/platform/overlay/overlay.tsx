@@ -232,7 +232,8 @@ const OverlaySlot = memo(function OverlaySlot({ entry, onstage, z }: { entry: Ov
   const child = useMemo(() => entry.builder(), [entry, generation]);
   const style: CSSProperties = onstage
     ? { ...slotBase, zIndex: z }
-    : { ...slotBase, zIndex: z, visibility: 'hidden', pointerEvents: 'none' };
+    : // Opacity as well: a descendant may set `visibility: visible` for itself.
+      { ...slotBase, zIndex: z, visibility: 'hidden', opacity: 0, pointerEvents: 'none' };
   return (
     <div
       ref={setElement}
