@@ -156,14 +156,11 @@ export class ContainerCoordinator {
   }
 
   /**
-   * The web view's accessibility tree follows the DOM by itself, so there is no
-   * semantics root to detach and attach again; kept as the one place to do it.
+   * Re-attaches the accessibility tree after a container change. The web view's
+   * accessibility tree follows the DOM by itself (hidden containers are aria-hidden
+   * and inert), so there is no semantics root to detach and attach again here.
    */
-  private _reattachAccessibility(): void {
-    try {
-      // nothing to re-attach
-    } catch (_) {}
-  }
+  private _reattachAccessibility(): void {}
 
   private _onChannelEvent(event: Map<string, JsonValue> | null): Promise<void> {
     if (!event) return later();
