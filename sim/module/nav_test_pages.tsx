@@ -11,7 +11,7 @@ function SecondRoute({ from }: { from: string }) {
   return (
     <div data-testid="second-route" style={{ padding: 16 }}>
       <h2>Second route of {from}</h2>
-      <Button variant="outlined" onClick={() => nav.pop('fromSecond')}>
+      <Button variant="outlined" color="inherit" onClick={() => nav.pop('fromSecond')}>
         Pop second route
       </Button>
     </div>
@@ -37,6 +37,7 @@ function NavTestPage({ uniqueId, url }: { uniqueId: string; url: string }) {
         </Button>
         <Button
           variant="outlined"
+          color="inherit"
           data-testid="nav-dialog"
           onClick={() => {
             void showDialog<string>(nav, () => <TestDialog />).then((v) => setResult(`dialog:${v ?? 'none'}`));
@@ -46,6 +47,7 @@ function NavTestPage({ uniqueId, url }: { uniqueId: string; url: string }) {
         </Button>
         <Button
           variant="outlined"
+          color="inherit"
           data-testid="nav-push"
           onClick={() => {
             void nav.push<string>(new MaterialPageRoute({ builder: () => <SecondRoute from={uniqueId} />, settings: { name: 'second' } })).then((v) => setResult(`route:${v ?? 'none'}`));
@@ -53,13 +55,13 @@ function NavTestPage({ uniqueId, url }: { uniqueId: string; url: string }) {
         >
           Push route
         </Button>
-        <Button variant="outlined" data-testid="nav-menu" onClick={(e) => setMenuAt(e.currentTarget)}>
+        <Button variant="outlined" color="inherit" data-testid="nav-menu" onClick={(e) => setMenuAt(e.currentTarget)}>
           Menu
         </Button>
         <Menu anchorEl={menuAt} open={!!menuAt} onClose={() => setMenuAt(null)} container={container}>
           <MenuItem onClick={() => setMenuAt(null)}>Menu item</MenuItem>
         </Menu>
-        <Button variant="text" data-testid="nav-close" onClick={() => void OrvTovo.singleton.router.closeCurrent()}>
+        <Button variant="text" color="inherit" data-testid="nav-close" onClick={() => void OrvTovo.singleton.router.closeCurrent()}>
           Close page
         </Button>
         <span data-testid="nav-result">{result}</span>
@@ -80,7 +82,9 @@ function TestDialog() {
   return (
     <Paper data-testid="nav-test-dialog" style={{ padding: 16, minWidth: 240 }}>
       <p>Test dialog</p>
-      <Button onClick={() => nav.pop('ok')}>OK</Button>
+      <Button color="secondary" onClick={() => nav.pop('ok')}>
+        OK
+      </Button>
     </Paper>
   );
 }
