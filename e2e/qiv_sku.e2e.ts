@@ -217,3 +217,25 @@ describe('qivSku', () => {
     });
   });
 });
+
+describe('qivSku on an iOS host', () => {
+  // The host tells the module it is iOS before the module starts (init scripts run in the module's frame too).
+  const sim = useSim({ initScript: 'window.__vornHostInfo = { platform: "ios" };' });
+
+  it('shows one "完成" bar over the keyboard, which applies what the field shows', async () => {
+    await sim.api('open', 'qivSku', skuUrl('610001'));
+    const field = (name: string) => sim.module.locator(`[data-sku-row="${name}"] [data-sku-counter="field"]`);
+    await field('红色').click();
+    await field('蓝色').click();
+    expect(await sim.module.locator('[data-sku-keyboard-bar]').count()).toBe(1);
+    await field('蓝色').fill('12');
+    await (await sim.page.$('#module-frame'))!.screenshot({ path: 'e2e/.out/qiv_sku_ios_keyboard_bar.png' });
+    await sim.module.getByText('完成').click();
+    expect(await sim.module.locator('[data-sku-keyboard-bar]').count()).toBe(0);
+    expect(await sim.module.locator('[data-sku-totals]').innerText()).toContain('已选1种12件');
+    await sim.module.locator('[data-sku-row="红色"] [data-sku-counter="add"]').click();
+    await field('红色').click();
+    await sim.module.getByText('完成').click();
+    expect(await sim.module.locator('[data-sku-totals]').innerText()).toContain('已选2种13件');
+  });
+});

@@ -1,5 +1,6 @@
 import { useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { OverlayEntry, isIOS, useOverlay, type OverlayState } from '@vorn/platform';
+import { PassThrough } from '@vorn/qiv_foundation';
 import { SkuColors, SKU_FONT } from './sku_colors';
 import { AddIcon, RemoveIcon } from './sku_icons';
 import { useSkuScreen } from './sku_screen';
@@ -37,7 +38,13 @@ export function removeOverlay(): void {
 function showOverlay(overlay: OverlayState | null, onDone: () => void): void {
   removeOverlay();
   if (!overlay) return;
-  const entry = new OverlayEntry(() => <KeyboardDoneBar onDone={onDone} />);
+  // The entry spans the screen; only the bar itself takes touches, so the fields
+  // of the page stay reachable while it shows.
+  const entry = new OverlayEntry(() => (
+    <PassThrough>
+      <KeyboardDoneBar onDone={onDone} />
+    </PassThrough>
+  ));
   overlayEntry = entry;
   overlay.insert(entry);
 }
@@ -46,7 +53,7 @@ function showOverlay(overlay: OverlayState | null, onDone: () => void): void {
 function KeyboardDoneBar({ onDone }: { onDone: () => void }) {
   const screen = useSkuScreen();
   return (
-    <div data-sku-keyboard-bar="" style={{ position: 'absolute', left: 0, right: 0, bottom: screen.keyboardInset, background: '#fff', display: 'flex', justifyContent: 'flex-end', padding: '4px 0', zIndex: 10 }}>
+    <div data-sku-keyboard-bar="" style={{ position: 'absolute', left: 0, right: 0, bottom: screen.keyboardInset, background: '#fff', display: 'flex', justifyContent: 'flex-end', padding: '4px 0', zIndex: 10, pointerEvents: 'auto' }}>
       <button
         type="button"
         // Keep the focus in the field until the bar has read what it shows.
