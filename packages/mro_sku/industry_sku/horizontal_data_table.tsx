@@ -241,6 +241,8 @@ const ShadowBox = memo(function ShadowBox(p: {
     display: 'flex',
     flexDirection: 'column',
     zIndex: 1,
+    // Its own layer: the rows scrolling sideways beneath do not repaint the shadow.
+    willChange: 'transform',
   };
   return (
     <div data-testid="table-fixed-column" data-shadow-offset={shadow.offsetX} data-shadow-alpha={shadow.alpha} style={style}>
@@ -294,7 +296,8 @@ function ScrollColumn(p: {
       <div style={{ height: count * itemExtent, position: 'relative' }}>
         <div style={{ position: 'absolute', top: first * itemExtent, left: 0, right: 0 }}>
           {p.items.slice(first, last).map((item, i) => (
-            <div key={first + i} style={{ height: itemExtent, overflow: 'hidden' }}>
+            // Each row lays out on its own, so a row coming into view does not lay out its neighbours again.
+            <div key={first + i} style={{ height: itemExtent, overflow: 'hidden', contain: 'strict', width: '100%' }}>
               {item}
             </div>
           ))}
