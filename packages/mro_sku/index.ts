@@ -3,5 +3,5 @@ export { OfferDetailModule, mroSkuRouteBuilder } from './module/offer_detail_mod
 export { MroSkuPage, MroSkuPageController, SkuActionType, SkuShowType, actionTypeFromString } from './industry_sku/mro_sku_page';
 export { CounterTextField, type CounterTextFieldProps } from './industry_sku/counter_textfield';
 export { CustomDialog, type CustomDialogProps } from './industry_sku/custom_dialog';
-export { ToastUtils, type ToastFacility } from './industry_sku/toast_utils';
+export { ToastUtils } from './industry_sku/toast_utils';
 export { TextEditingController } from './industry_sku/text_editing_controller';

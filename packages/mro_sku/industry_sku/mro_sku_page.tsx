@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useNavigator } from '@vorn/platform';
+import { useElementContext } from '@vorn/platform';
 import { asString, isLooseMap, looseGet, PlumaTovoPlugin, TrackUtils } from '@vorn/qiv_foundation';
 import { OrvTovo } from '@vorn/orv_tovo';
 import { argb } from './colors';
-import { OverlayToastFacility } from './overlay_toast_facility';
 import { useScreenSize } from './screen_size';
 import { skuColors } from './sku_colors';
 import { SkuParamProvider } from './sku_param_provider';
@@ -202,17 +201,17 @@ function BottomButton({ label, onTap }: { label: string; onTap: () => void }) {
 /** The industrial SKU page: a sheet with the by-model and by-parameter tabs over a dimmed backdrop. */
 export function MroSkuPage(props: MroSkuPageProps) {
   const [, setVersion] = useState(0);
-  const navigator = useNavigator();
+  const context = useElementContext();
   const screen = useScreenSize();
   const widthRef = useRef(screen.width);
   widthRef.current = screen.width;
   const [page] = useState(() => new MroSkuPageController(props, () => setVersion((v) => v + 1), () => widthRef.current));
 
   useEffect(() => {
-    ToastUtils.getInstance().init(new OverlayToastFacility(navigator.overlay));
+    ToastUtils.getInstance().init(context);
     void page.load();
     return () => page.dispose();
-  }, [page, navigator]);
+  }, [page, context]);
 
   const unfocus = () => {
     const el = document.activeElement;

@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { FakeClock, OverlayState, Overlay, setClock, showDialog, type Clock } from '@vorn/platform';
+import { ElementContext, FakeClock, OVERLAY_KEY, OverlayState, Overlay, setClock, showDialog, type Clock } from '@vorn/platform';
 import { CounterTextField, digitsOnly } from './counter_textfield';
 import { CustomDialog } from './custom_dialog';
 import { FadeRoute } from './fade_route';
 import { MyScrollBehavior, ScrollBehavior, ScrollConfiguration, useScrollPhysicsStyle } from './my_scroll_behavior';
-import { OverlayToastFacility } from './overlay_toast_facility';
 import { TextEditingController } from './text_editing_controller';
 import { ToastUtils } from './toast_utils';
 import { renderPage, setScreen } from './view_testing';
@@ -111,8 +110,10 @@ describe('ToastUtils', () => {
 
   it('replaces the toast on screen at once and shows the new one for a full 2 seconds', () => {
     const overlay = new OverlayState();
+    const context = new ElementContext();
+    context.record(OVERLAY_KEY, overlay);
     render(<Overlay state={overlay} />);
-    ToastUtils.getInstance().init(new OverlayToastFacility(overlay));
+    ToastUtils.getInstance().init(context);
     act(() => ToastUtils.getInstance().showToast('一', { textColor: 0xff0000ff }));
     act(() => fake.advance(1500));
     act(() => ToastUtils.getInstance().showToast('二'));

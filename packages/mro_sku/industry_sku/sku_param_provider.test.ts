@@ -6,7 +6,7 @@ import { ToastUtils } from './toast_utils';
 let toasts: string[];
 beforeEach(() => {
   toasts = [];
-  ToastUtils.getInstance().init({ show: (m) => toasts.push(m), remove: () => {} });
+  vi.spyOn(ToastUtils.getInstance(), 'showToast').mockImplementation((m: string) => void toasts.push(m));
 });
 
 const col = (id: string, values: Record<string, unknown>[], extra: Record<string, unknown> = {}) => ({ id, name: `col-${id}`, values, ...extra });

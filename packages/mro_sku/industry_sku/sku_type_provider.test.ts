@@ -8,7 +8,7 @@ let toasts: string[];
 beforeEach(() => {
   PreferenceStore.install(new MemoryKeyValueBackend());
   toasts = [];
-  ToastUtils.getInstance().init({ show: (m) => toasts.push(m), remove: () => {} });
+  vi.spyOn(ToastUtils.getInstance(), 'showToast').mockImplementation((m: string) => void toasts.push(m));
 });
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -27,6 +27,6 @@ export function renderPage(page: () => ReactNode) {
 /** Records toasts instead of drawing them. */
 export function recordToasts(): string[] {
   const toasts: string[] = [];
-  ToastUtils.getInstance().init({ show: (m) => toasts.push(m), remove: () => {} });
+  vi.spyOn(ToastUtils.getInstance(), 'showToast').mockImplementation((m: string) => void toasts.push(m));
   return toasts;
 }
