@@ -9,6 +9,7 @@ import { MyScrollBehavior, ScrollBehavior, ScrollConfiguration, useScrollPhysics
 import { TextEditingController } from './text_editing_controller';
 import { ToastUtils } from './toast_utils';
 import { renderPage, setScreen } from './view_testing';
+import { useScreenSize } from './screen_size';
 
 describe('CounterTextField', () => {
   function Harness({ canAdd = true, canMinus = true, onChanged }: { canAdd?: boolean; canMinus?: boolean; onChanged: (t: string) => void }) {
@@ -149,5 +150,29 @@ describe('FadeRoute and MyScrollBehavior', () => {
       </ScrollConfiguration>,
     );
     expect(seen).toEqual([{}, {}]);
+  });
+});
+
+describe('screen size', () => {
+  it('keeps its height when the keyboard shrinks the web view, and takes a new width at once', () => {
+    let seen: { width: number; height: number } | null = null;
+    function Probe() {
+      const s = useScreenSize();
+      seen = { width: s.width, height: s.height };
+      return null;
+    }
+    setScreen(375, 812);
+    render(<Probe />);
+    expect(seen).toEqual({ width: 375, height: 812 });
+    act(() => {
+      setScreen(375, 480);
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(seen).toEqual({ width: 375, height: 812 });
+    act(() => {
+      setScreen(812, 375);
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(seen).toEqual({ width: 812, height: 375 });
   });
 });
