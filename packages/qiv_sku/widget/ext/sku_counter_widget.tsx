@@ -77,12 +77,8 @@ export function SkuCounterWidget(props: SkuCounterWidgetProps) {
   const input = useRef<HTMLInputElement | null>(null);
   // The field shows the controller's text until the buyer types; a new controller
   // (a rebuild of the row) shows the current quantity again.
-  const [field, setField] = useState({ controller, text: controller.text });
-  let text = field.text;
-  if (field.controller !== controller) {
-    text = controller.text;
-    setField({ controller, text });
-  }
+  const [typed, setTyped] = useState<{ controller: TextEditingController; text: string } | null>(null);
+  const text = typed !== null && typed.controller === controller ? typed.text : controller.text;
   const latest = useRef(props);
   latest.current = props;
   const shown = useRef(text);
@@ -148,7 +144,7 @@ export function SkuCounterWidget(props: SkuCounterWidgetProps) {
         enterKeyHint="done"
         aria-label="数量"
         data-sku-counter="field"
-        onChange={(e) => setField({ controller, text: e.target.value.replace(DIGITS_ONLY, '') })}
+        onChange={(e) => setTyped({ controller, text: e.target.value.replace(DIGITS_ONLY, '') })}
         onClick={() => {
           if (canInput && isIOS()) showOverlay(overlay, onDone);
         }}
