@@ -1,4 +1,5 @@
-import { type CSSProperties, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { Provide, useNavigator, useProvided } from '@vorn/platform';
 import { KestPlugin, NumUtil, TrackUtils, tryParseInt } from '@vorn/qiv_foundation';
 import { OrvCDNImage } from '@vorn/orvcdn_image_tovo_plugin';
@@ -247,13 +248,36 @@ function SkuParamBody({ widget }: { widget: SkuParamWidget }) {
   const p = useProvided(SkuParamProvider);
   const screen = useScreenSize();
   const side = imageChipSide(screen.width);
+  const columns = p.paramItemModels;
+  const scroller = useRef<HTMLDivElement>(null);
+  // Column blocks are built as they come into view.
+  const v = useVirtualizer({
+    count: columns.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 100,
+    overscan: 3,
+    paddingEnd: 10,
+    initialRect: { width: 375, height: 412 },
+    observeElementRect: (instance, cb) => observeElementRect(instance, (r) => cb(r.height > 0 ? r : { width: r.width || 375, height: 412 })),
+  });
   return (
     <div data-testid="sku-param-widget" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {p.paramItemModels.map((c, i) => (
-          <ColumnBlock key={`${i}:${c.id}`} widget={widget} column={c} index={i} side={side} />
-        ))}
-        <div style={{ height: 10 }} />
+      <div ref={scroller} data-testid="param-columns" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div style={{ height: v.getTotalSize(), position: 'relative' }}>
+          {v.getVirtualItems().map((item) => {
+            const c = columns[item.index];
+            return (
+              <div
+                key={`${item.index}:${c.id}`}
+                data-index={item.index}
+                ref={v.measureElement}
+                style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}
+              >
+                <ColumnBlock widget={widget} column={c} index={item.index} side={side} />
+              </div>
+            );
+          })}
+        </div>
       </div>
       <FeeBar widget={widget} />
     </div>
