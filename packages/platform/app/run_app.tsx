@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import type { ReactNode } from 'react';
 import { SchedulerBinding, GestureBinding, AppLifecycle } from '../engine';
@@ -5,7 +6,7 @@ import { ErrorBoundary, FrameworkError, errorDetailsOf } from '../errors';
 
 /**
  * Starts the view tree: one React root whose errors go to the framework error
- * handler, then a first frame. Errors that an `ErrorBoundary` caught were reported by
+ * handler, built at once, then a first frame. Errors that an `ErrorBoundary` caught were reported by
  * it already and are not reported twice.
  */
 export function runApp(app: ReactNode, container?: HTMLElement): Root {
@@ -27,7 +28,10 @@ export function runApp(app: ReactNode, container?: HTMLElement): Root {
     onRecoverableError: (error, info) =>
       FrameworkError.reportError(errorDetailsOf(error, { library: 'rendering library', componentStack: info.componentStack ?? undefined })),
   });
-  root.render(app);
+  // The first build is committed before the first frame, so that what runs after
+  // that frame (the first refresh of containers, the host's start request) finds
+  // the views mounted.
+  flushSync(() => root.render(app));
   SchedulerBinding.instance.scheduleFrame();
   return root;
 }

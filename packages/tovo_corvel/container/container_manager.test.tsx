@@ -1,5 +1,5 @@
-import { act } from '@testing-library/react';
-import { SchedulerBinding } from '@vorn/platform';
+import { act, render } from '@testing-library/react';
+import { MaterialApp, SchedulerBinding } from '@vorn/platform';
 import { TovoCorvel } from '../tovo_corvel';
 import { ContainerOperation, CorvelContainerSettings } from './corvel_container';
 import { corvelHarness, flush, type CorvelHarness } from '../testing/test_app';
@@ -92,5 +92,29 @@ describe('container manager', () => {
     expect(overlay.entries).toHaveLength(2);
     await h.pump();
     expect(shown(h)).toEqual(['{"newName":"default","oldName":null}', '{"newName":"A","oldName":"default"}']);
+  });
+
+  it('catches up on a refresh that came before its overlay was mounted', async () => {
+    const h = corvelHarness();
+    let pumped = false;
+    // A frame produced between the build and its commit, as a busy first load can have.
+    function FrameDuringBuild() {
+      if (!pumped) {
+        pumped = true;
+        h.frames.pump();
+      }
+      return null;
+    }
+    render(
+      <>
+        <MaterialApp home={() => <div>home</div>} builder={TovoCorvel.init()} />
+        <FrameDuringBuild />
+      </>,
+    );
+    expect(pumped).toBe(true);
+    const m = TovoCorvel.containerManager!;
+    expect(m._overlayKey.currentState!.entries).toHaveLength(1);
+    await h.pump();
+    expect(shown(h)).toEqual(['{"newName":"default","oldName":null}']);
   });
 });

@@ -50,6 +50,7 @@ export class ContainerManagerState {
   private _foreground = true;
   private _lastShownId: string | null = null;
   private _mounted = false;
+  private _missedRefresh = false;
 
   get mounted(): boolean {
     return this._mounted;
@@ -78,6 +79,16 @@ export class ContainerManagerState {
     this._mounted = v;
   }
 
+  /**
+   * @internal The overlay has just mounted. A refresh that found it missing (a frame
+   * that came between the build and its commit) catches up now.
+   */
+  _overlayMounted(): void {
+    if (!this._missedRefresh) return;
+    this._missedRefresh = false;
+    this.setState(() => {});
+  }
+
   /** Refreshes the overlay entries (after the current frame when one is being produced), then runs `fn`. */
   setState(fn: () => void): void {
     if (SchedulerBinding.instance.schedulerPhase === SchedulerPhase.persistentCallbacks) {
@@ -90,7 +101,10 @@ export class ContainerManagerState {
 
   private _refreshOverlayEntries(): void {
     const overlay = this._overlayKey.currentState;
-    if (!overlay) return;
+    if (!overlay) {
+      this._missedRefresh = true;
+      return;
+    }
     for (const e of this._overlayEntries ?? []) e.remove();
     const containers = [...this._offstage, this._onstage];
     const entries = Object.freeze(containers.map((c) => new ContainerOverlayEntry(c))) as ContainerOverlayEntry[];
@@ -225,6 +239,7 @@ export function CorvelContainerManager({ managerKey, initNavigator }: CorvelCont
   useLayoutEffect(() => {
     state._setMounted(true);
     managerKey.attach(state);
+    state._overlayMounted();
     return () => {
       managerKey.detach(state);
       state._setMounted(false);
