@@ -162,4 +162,18 @@ describe('container navigator', () => {
       ContainerNavigatorObserver.corvelObservers.delete(w);
     }
   });
+
+  it('takes keyboard focus out of a container that goes offstage and gives it back when it returns', async () => {
+    const h = corvelHarness({ form: (_n, _p, id) => <input aria-label={`field ${id}`} /> });
+    await h.start();
+    await h.call('didShowPageContainer', 'form', 'c1');
+    const field = screen.getByLabelText('field c1');
+    act(() => field.focus());
+    await h.call('didShowPageContainer', 'form', 'c2');
+    await h.pump();
+    expect(document.activeElement).toBe(document.body);
+    await h.call('didShowPageContainer', 'form', 'c1');
+    await h.pump();
+    expect(document.activeElement).toBe(field);
+  });
 });

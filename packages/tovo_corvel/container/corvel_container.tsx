@@ -287,18 +287,21 @@ export class CorvelContainerState extends NavigatorState {
     void this._backHandler().catch((e) => reportError(e));
   }
 
-  /** Gives keyboard focus back to where it was in this container, when it is elsewhere. */
+  /**
+   * Gives keyboard focus back to where it last was in this container, when focus is
+   * nowhere (the page body) or left behind in a container that went offstage. Focus
+   * on anything else (a pop-up outside the containers) is left alone.
+   */
   restoreFocus(): void {
     const el = this._element;
     if (!el || typeof document === 'undefined') return;
     const active = document.activeElement;
     if (active && el.contains(active)) return;
+    const stranded = active instanceof HTMLElement && active !== document.body && !!active.closest('[inert]');
+    if (active && active !== document.body && !stranded) return;
+    if (stranded) (active as HTMLElement).blur();
     const last = this._lastFocused;
-    if (last && last.isConnected && el.contains(last)) {
-      last.focus({ preventScroll: true });
-    } else if (active instanceof HTMLElement && active !== document.body && active.closest('[data-container]')) {
-      active.blur();
-    }
+    if (last && last.isConnected && el.contains(last)) last.focus({ preventScroll: true });
   }
 
   override dispose(): void {
