@@ -1,20 +1,19 @@
+import { reportError as reportToZone } from '@vorn/platform';
+
 /**
  * Where the foundation sends errors that no caller waits for (tracking calls are
- * fired and forgotten). The shell points this at its error zone at start-up, so
- * such failures reach monitoring like any other uncaught error.
+ * fired and forgotten). By default they go to the module's error zone, so such
+ * failures reach monitoring like any other uncaught error; tests may replace it.
  */
 export type ErrorReporter = (error: unknown) => void;
 
-const consoleReporter: ErrorReporter = (error) => {
-  // Until the shell installs its error zone there is no one else to tell.
-  console.error(error);
-};
+const zoneReporter: ErrorReporter = (error) => reportToZone(error);
 
-let reporter: ErrorReporter = consoleReporter;
+let reporter: ErrorReporter = zoneReporter;
 
-/** Replaces the reporter; `null` restores the default (the console). */
+/** Replaces the reporter; `null` restores the default (the error zone). */
 export function setErrorReporter(next: ErrorReporter | null): void {
-  reporter = next ?? consoleReporter;
+  reporter = next ?? zoneReporter;
 }
 
 /** Hands an unawaited failure to the current reporter; a failing reporter is ignored. */
