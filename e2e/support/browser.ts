@@ -151,6 +151,11 @@ export function useSim(opts: OpenSimOptions = {}): SimSession {
       if (f.name() !== 'forger') errors.push(`frame detached: ${f.url()}`);
     });
     frame = await moduleFrame(page);
+    // A module script that fails to load stops the whole module; say so at once
+    // instead of letting every step of the test time out.
+    await frame.waitForFunction(() => !!window.__moduleTest, null, { timeout: 20_000 }).catch(() => {
+      throw new Error(`The module did not start in its frame (no window.__moduleTest): a script failed to load or threw at start.\n  ${errors.join('\n  ')}`);
+    });
   });
   afterEach(async () => {
     await context?.close();
