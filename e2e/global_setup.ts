@@ -1,4 +1,4 @@
-import { rm } from 'node:fs/promises';
+import { readdir, rm } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { createServer } from 'vite';
 import type { TestProject } from 'vitest/node';
@@ -18,7 +18,9 @@ declare module 'vitest' {
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-  const cacheDir = resolve(projectRoot, 'e2e/.out', `vite-${process.pid}`);
+  const out = resolve(projectRoot, 'e2e/.out');
+  await removeStaleCaches(out);
+  const cacheDir = resolve(out, `vite-${process.pid}`);
   const server = await createServer({
     configFile: resolve(projectRoot, 'vite.config.ts'),
     root: projectRoot,
@@ -35,4 +37,30 @@ export default async function setup(project: TestProject): Promise<() => Promise
     await server.close();
     await rm(cacheDir, { recursive: true, force: true });
   };
+}
+
+/** Drops the caches of earlier runs that were stopped before they could clean up. */
+async function removeStaleCaches(out: string): Promise<void> {
+  let names: string[];
+  try {
+    names = await readdir(out);
+  } catch (_) {
+    return;
+  }
+  for (const name of names) {
+    const m = /^vite-(\d+)$/.exec(name);
+    if (!m || isAlive(m[1])) continue;
+    await rm(resolve(out, name), { recursive: true, force: true });
+  }
+}
+
+function isAlive(pidText: string): boolean {
+  let pid = 0;
+  for (const ch of pidText) pid = pid * 10 + (ch.charCodeAt(0) - 48);
+  try {
+    process.kill(pid, 0); // signal 0 only asks whether the process exists
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
+  }
 }
