@@ -13,8 +13,13 @@ export class HexFormatError extends Error {
 const HEX = /^[0-9A-Fa-f]+$/;
 const DIGITS = '0123456789abcdef';
 
-function readHex(text: string, source: string): { value: number; low32: number } {
-  if (!HEX.test(text) || text.length > 16) throw new HexFormatError(source);
+/**
+ * The value of a hexadecimal text of 1 to 16 digits (a 64-bit value), or null for
+ * anything else. `value` is exact up to 13 digits; `low32` is the low 32 bits, exact
+ * for any length. Colour readers built on it throw their own error for null.
+ */
+export function readHexDigits(text: string): { value: number; low32: number } | null {
+  if (!HEX.test(text) || text.length > 16) return null;
   let value = 0;
   let low32 = 0;
   for (const ch of text.toLowerCase()) {
@@ -23,6 +28,12 @@ function readHex(text: string, source: string): { value: number; low32: number }
     low32 = (low32 * 16 + d) % 0x100000000;
   }
   return { value, low32 };
+}
+
+function readHex(text: string, source: string): { value: number; low32: number } {
+  const read = readHexDigits(text);
+  if (!read) throw new HexFormatError(source);
+  return read;
 }
 
 export class ColorUtil {

@@ -1,3 +1,5 @@
+import { readHexDigits } from '@vorn/qiv_foundation';
+
 /**
  * Colour texts from host data and constants: six hexadecimal digits (with or
  * without "#") are opaque, eight carry their own alpha. A colour is 0xAARRGGBB.
@@ -9,24 +11,15 @@ export class ColorFormatError extends Error {
   }
 }
 
-const HEX = /^[0-9A-Fa-f]+$/;
-const DIGITS = '0123456789abcdef';
-
 /**
  * Reads a hexadecimal text (at most 16 digits, a 64-bit value); fails with a format
  * error for anything else. `value` is exact up to 13 digits; `low32` is the low 32
  * bits, exact for any length.
  */
 export function parseHex(text: string, source: string = text): { value: number; low32: number } {
-  if (!HEX.test(text) || text.length > 16) throw new ColorFormatError(source);
-  let value = 0;
-  let low32 = 0;
-  for (const ch of text.toLowerCase()) {
-    const d = DIGITS.indexOf(ch);
-    value = value * 16 + d;
-    low32 = (low32 * 16 + d) % 0x100000000;
-  }
-  return { value, low32 };
+  const read = readHexDigits(text);
+  if (!read) throw new ColorFormatError(source);
+  return read;
 }
 
 /**
