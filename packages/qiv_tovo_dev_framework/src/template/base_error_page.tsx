@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { px, sp } from '../util/screen_util';
 
 /** The shared error and empty view with its retry button. */
@@ -33,6 +34,15 @@ export function BaseErrorPage({ onRetry, message, height }: { onRetry: () => voi
           点击刷新
         </button>
       </div>
+    </div>
+  );
+}
+
+/** The error or empty view of a whole page: centred, 500 design pixels tall. */
+export function pageErrorView(onRetry: () => void, message: string): ReactNode {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <BaseErrorPage onRetry={onRetry} message={message} height={px(500)} />
     </div>
   );
 }

@@ -8,9 +8,8 @@ import type { BasePageModel } from '../page/base_page_model';
 import type { BasePageWidget } from '../page/base_page_widget';
 import { FrameworkAssetImage } from '../util/framework_assets';
 import { reportFrameworkError } from '../util/report_error';
-import { px } from '../util/screen_util';
 import { ActivityIndicator } from './activity_indicator';
-import { BaseErrorPage } from './base_error_page';
+import { pageErrorView } from './base_error_page';
 
 export const DEFAULT_ERROR_TEXT = '抱歉出错了';
 
@@ -60,10 +59,6 @@ export abstract class BaseFullPage<W extends BasePageWidget = BasePageWidget, T 
   }
 
   buildErrorWidget(_context: BuildContext): ReactNode {
-    return (
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <BaseErrorPage onRetry={() => this.startLoad()} message={this.loader.errorMsg ?? DEFAULT_ERROR_TEXT} height={px(500)} />
-      </div>
-    );
+    return pageErrorView(() => this.startLoad(), this.loader.errorMsg ?? DEFAULT_ERROR_TEXT);
   }
 }

@@ -8,8 +8,7 @@ import type { BasePageWidget } from '../page/base_page_widget';
 import type { BaseWidgetModel } from '../page/base_widget_model';
 import { Toast } from '../util/orv_toast';
 import { reportFrameworkError } from '../util/report_error';
-import { px } from '../util/screen_util';
-import { BaseErrorPage } from './base_error_page';
+import { pageErrorView } from './base_error_page';
 import { DEFAULT_ERROR_TEXT } from './base_full_page';
 import type { BaseListPageModel } from './base_list_page_model';
 import { RefreshIndicator } from './refresh_indicator';
@@ -72,19 +71,11 @@ export abstract class BaseListPage<
   }
 
   buildErrorWidget(_context: BuildContext): ReactNode {
-    return (
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <BaseErrorPage onRetry={() => this.startLoad()} message={this.loader.errorMsg ?? DEFAULT_ERROR_TEXT} height={px(500)} />
-      </div>
-    );
+    return pageErrorView(() => this.startLoad(), this.loader.errorMsg ?? DEFAULT_ERROR_TEXT);
   }
 
   buildEmptyWidget(_context: BuildContext, _model: T): ReactNode {
-    return (
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <BaseErrorPage onRetry={() => this.startLoad()} message={EMPTY_LIST_TEXT} height={px(500)} />
-      </div>
-    );
+    return pageErrorView(() => this.startLoad(), EMPTY_LIST_TEXT);
   }
 
   /** The row view for position `index`; the row learns its place at every build. */
