@@ -2,29 +2,13 @@
 // row with its own picture URL. Prints the time from opening the page to the first
 // paint of every picture on screen, and the frame times while the list scrolls, for
 // the CDN image view and for the same list with plain <img> elements, in one run.
-import { accessSync, constants, statSync } from 'node:fs';
-import { rm } from 'node:fs/promises';
-import { delimiter, join, resolve } from 'node:path';
-import { chromium, type Frame, type Page } from 'playwright-core';
-import { createServer } from 'vite';
-import { projectRoot } from '../aliases';
+import type { Frame, Page } from 'playwright-core';
+import { f1, inPage, mean, pct, runBench, withSimInChromium } from './support/sim_browser';
 
 const LIST_PAGE = 'simCdnImageList';
 const ROUNDS = 3;
 const SCROLL_MS = 3000;
 const SCROLL_PX_PER_FRAME = 25;
-
-function findChromium(): string {
-  const given = process.env.CHROMIUM_PATH;
-  const candidates = given ? [given] : (process.env.PATH ?? '').split(delimiter).flatMap((d) => ['chromium', 'chromium-browser', 'google-chrome'].map((n) => join(d, n)));
-  for (const p of candidates) {
-    try {
-      accessSync(p, constants.X_OK);
-      if (statSync(p).isFile()) return p;
-    } catch (_) {}
-  }
-  throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH.');
-}
 
 interface Run {
   mode: 'cdn' | 'img';
@@ -87,8 +71,6 @@ const SCROLL_AND_TIME = `(args) => new Promise((done) => {
   requestAnimationFrame(step);
 })`;
 
-const inPage = <T>(frame: Frame, fn: string, arg: unknown): Promise<T> => frame.evaluate(`(${fn})(${JSON.stringify(arg)})`) as Promise<T>;
-
 async function measure(page: Page, frame: Frame, mode: 'cdn' | 'img', run: string): Promise<Run> {
   const start = await frame.evaluate(() => performance.now());
   const waiting = inPage<{ listMs: number; paintMs: number; visible: number }>(frame, WAIT_FOR_VISIBLE_PICTURES, start);
@@ -100,78 +82,37 @@ async function measure(page: Page, frame: Frame, mode: 'cdn' | 'img', run: strin
   return { mode, ...shown, frames };
 }
 
-function pct(xs: number[], p: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] ?? NaN;
-}
-const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / Math.max(1, xs.length);
-const f1 = (n: number) => n.toFixed(1).padStart(7);
-
 async function main() {
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-  const cacheDir = resolve(projectRoot, 'bench/.out', `vite-cdn-${process.pid}`);
-  const server = await createServer({
-    configFile: resolve(projectRoot, 'vite.config.ts'),
-    root: projectRoot,
-    cacheDir,
-    logLevel: 'warn',
-    clearScreen: false,
-    // No file watching and no hot updates: edits made meanwhile must not reload the page.
-    server: { host: '127.0.0.1', port: 0, strictPort: false, open: false, watch: null, hmr: false, ws: false },
-  });
-  await server.listen();
-  const base = server.resolvedUrls!.local[0]!;
-  const root = process.getuid?.() === 0;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    chromiumSandbox: !root,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...(root ? ['--no-sandbox'] : [])],
-  });
-  try {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, deviceScaleFactor: 2 });
-    const page = await context.newPage();
-    await page.goto(new URL('sim/?frameOnly=1', base).href);
-    await page.waitForFunction(() => !!window.__sim);
-    await page.evaluate(() => window.__sim!.ready);
-    const frame = (await (await page.waitForSelector('#module-frame')).contentFrame())!;
+  await withSimInChromium(
+    { cacheName: 'cdn' },
+    async ({ page, frame }) => {
+      // A warm-up of each mode so that the dev server's first transforms are not measured.
+      await measure(page, frame, 'cdn', 'warm-cdn');
+      await measure(page, frame, 'img', 'warm-img');
 
-    // A warm-up of each mode so that the dev server's first transforms are not measured.
-    await measure(page, frame, 'cdn', 'warm-cdn');
-    await measure(page, frame, 'img', 'warm-img');
+      const runs: Run[] = [];
+      for (let r = 0; r < ROUNDS; r++) {
+        for (const mode of r % 2 ? (['img', 'cdn'] as const) : (['cdn', 'img'] as const)) runs.push(await measure(page, frame, mode, `${mode}${r}`));
+      }
 
-    const runs: Run[] = [];
-    for (let r = 0; r < ROUNDS; r++) {
-      for (const mode of r % 2 ? (['img', 'cdn'] as const) : (['cdn', 'img'] as const)) runs.push(await measure(page, frame, mode, `${mode}${r}`));
-    }
-
-    console.log(`200-row list, 80x80 pictures at device pixel ratio 2, ${ROUNDS} rounds per view; scrolling ${SCROLL_PX_PER_FRAME} px per frame for ${SCROLL_MS} ms.`);
-    console.log('view   visible  list shown  pictures painted (ms)   frame mean    p95    max  >25ms');
-    for (const x of runs) {
-      const long = x.frames.filter((t) => t > 25).length;
-      console.log(`${x.mode.padEnd(5)} ${String(x.visible).padStart(8)} ${f1(x.listMs)}     ${f1(x.paintMs)}              ${f1(mean(x.frames))} ${f1(pct(x.frames, 95))} ${f1(Math.max(...x.frames))} ${String(long).padStart(6)}`);
-    }
-    const of = (m: Run['mode']) => runs.filter((x) => x.mode === m);
-    const median = (xs: number[]) => pct(xs, 50);
-    const cdnPaint = median(of('cdn').map((x) => x.paintMs));
-    const imgPaint = median(of('img').map((x) => x.paintMs));
-    const cdnFrames = of('cdn').flatMap((x) => x.frames);
-    const imgFrames = of('img').flatMap((x) => x.frames);
-    console.log(`median time to visible pictures: CDN view ${cdnPaint.toFixed(1)} ms, <img> ${imgPaint.toFixed(1)} ms (ratio ${(cdnPaint / imgPaint).toFixed(2)})`);
-    console.log(
-      `scroll frame time: CDN view mean ${mean(cdnFrames).toFixed(2)} / p95 ${pct(cdnFrames, 95).toFixed(2)} ms, <img> mean ${mean(imgFrames).toFixed(2)} / p95 ${pct(imgFrames, 95).toFixed(2)} ms (p95 ratio ${(pct(cdnFrames, 95) / pct(imgFrames, 95)).toFixed(2)})`,
-    );
-  } finally {
-    await browser.close();
-    await server.close();
-    await rm(cacheDir, { recursive: true, force: true });
-  }
+      console.log(`200-row list, 80x80 pictures at device pixel ratio 2, ${ROUNDS} rounds per view; scrolling ${SCROLL_PX_PER_FRAME} px per frame for ${SCROLL_MS} ms.`);
+      console.log('view   visible  list shown  pictures painted (ms)   frame mean    p95    max  >25ms');
+      for (const x of runs) {
+        const long = x.frames.filter((t) => t > 25).length;
+        console.log(`${x.mode.padEnd(5)} ${String(x.visible).padStart(8)} ${f1(x.listMs)}     ${f1(x.paintMs)}              ${f1(mean(x.frames))} ${f1(pct(x.frames, 95))} ${f1(Math.max(...x.frames))} ${String(long).padStart(6)}`);
+      }
+      const of = (m: Run['mode']) => runs.filter((x) => x.mode === m);
+      const median = (xs: number[]) => pct(xs, 50);
+      const cdnPaint = median(of('cdn').map((x) => x.paintMs));
+      const imgPaint = median(of('img').map((x) => x.paintMs));
+      const cdnFrames = of('cdn').flatMap((x) => x.frames);
+      const imgFrames = of('img').flatMap((x) => x.frames);
+      console.log(`median time to visible pictures: CDN view ${cdnPaint.toFixed(1)} ms, <img> ${imgPaint.toFixed(1)} ms (ratio ${(cdnPaint / imgPaint).toFixed(2)})`);
+      console.log(
+        `scroll frame time: CDN view mean ${mean(cdnFrames).toFixed(2)} / p95 ${pct(cdnFrames, 95).toFixed(2)} ms, <img> mean ${mean(imgFrames).toFixed(2)} / p95 ${pct(imgFrames, 95).toFixed(2)} ms (p95 ratio ${(pct(cdnFrames, 95) / pct(imgFrames, 95)).toFixed(2)})`,
+      );
+    },
+  );
 }
 
-main().then(
-  () => process.exit(0),
-  (e) => {
-    console.error(e);
-    process.exit(1);
-  },
-);
+runBench(main);

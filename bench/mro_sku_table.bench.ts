@@ -4,30 +4,12 @@
 // the table is dragged up and down and sideways, and a tap on plus to the paint of
 // the new totals. Goals: first paint under 200 ms, no frame over 16.7 ms while
 // scrolling, a tap repainted in one frame.
-import { accessSync, constants, statSync } from 'node:fs';
-import { rm } from 'node:fs/promises';
-import { delimiter, join, resolve } from 'node:path';
-import { chromium, type BrowserContext, type Frame, type Page } from 'playwright-core';
-import { createServer } from 'vite';
-import { projectRoot } from '../aliases';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { LARGE_INDUSTRY_OFFER_ID } from '../sim/fixtures/plugins/moreSku/industry_offers';
+import { f1, inPage, pct, runBench, withSimInChromium } from './support/sim_browser';
 
 const ROUNDS = 5;
 const TAPS = 30;
-
-function findChromium(): string {
-  const given = process.env.CHROMIUM_PATH;
-  const candidates = given ? [given] : (process.env.PATH ?? '').split(delimiter).flatMap((d) => ['chromium', 'chromium-browser', 'google-chrome'].map((n) => join(d, n)));
-  for (const p of candidates) {
-    try {
-      accessSync(p, constants.X_OK);
-      if (statSync(p).isFile()) return p;
-    } catch (_) {}
-  }
-  throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH.');
-}
-
-// In-page parts are plain script texts, so the TypeScript runner adds no helpers to them.
 
 /** Inside the module frame: when the document's reply arrives, and when the table is first painted after it. */
 const WATCH_FIRST_PAINT = `(offerId) => new Promise((done, fail) => {
@@ -88,8 +70,6 @@ const TAP_AND_TIME = `(taps) => new Promise(async (done) => {
   done(out);
 })`;
 
-const inPage = <T>(frame: Frame, fn: string, arg?: unknown): Promise<T> => frame.evaluate(`(${fn})(${arg === undefined ? '' : JSON.stringify(arg)})`) as Promise<T>;
-
 /** A finger's drag inside the module frame, in 60 Hz moves. */
 async function drag(context: BrowserContext, page: Page, x: number, y: number, dx: number, dy: number) {
   const cdp = await context.newCDPSession(page);
@@ -132,86 +112,50 @@ async function round(context: BrowserContext, page: Page, frame: Frame) {
   return { firstPaintMs: first.paintAt - first.replyAt, buildMs: first.shownAt - first.replyAt, rows: first.rows, scroll, taps };
 }
 
-function pct(xs: number[], p: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] ?? NaN;
-}
-const f1 = (n: number) => n.toFixed(1).padStart(7);
-
 async function main() {
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
   // React's production build, as in the bundle a phone runs. MRO_BENCH_DEV=1 measures the development build.
   const dev = process.env.MRO_BENCH_DEV === '1';
   if (!dev) process.env.NODE_ENV = 'production';
-  const cacheDir = resolve(projectRoot, 'bench/.out', `vite-mro-${process.pid}`);
-  const server = await createServer({
-    mode: dev ? 'development' : 'production',
-    configFile: resolve(projectRoot, 'vite.config.ts'),
-    root: projectRoot,
-    cacheDir,
-    logLevel: 'warn',
-    clearScreen: false,
-    server: { host: '127.0.0.1', port: 0, strictPort: false, open: false, watch: null, hmr: false, ws: false },
-  });
-  await server.listen();
-  const base = server.resolvedUrls!.local[0]!;
-  const root = process.getuid?.() === 0;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    chromiumSandbox: !root,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...(root ? ['--no-sandbox'] : [])],
-  });
-  try {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, deviceScaleFactor: 2, hasTouch: true });
-    // Table mode from the start: the switch as a buyer left it last time.
-    await context.addInitScript(() => localStorage.setItem('vorn.prefs.SkuTypeShowParamsCacheKey', 'true'));
-    const page = await context.newPage();
-    await page.goto(new URL('sim/?frameOnly=1', base).href);
-    await page.waitForFunction(() => !!window.__sim);
-    await page.evaluate(() => window.__sim!.ready);
-    const frame = (await (await page.waitForSelector('#module-frame')).contentFrame())!;
+  await withSimInChromium(
+    {
+      cacheName: 'mro',
+      mode: dev ? 'development' : 'production',
+      context: { hasTouch: true },
+      // Table mode from the start: the switch as a buyer left it last time.
+      initScript: () => localStorage.setItem('vorn.prefs.SkuTypeShowParamsCacheKey', 'true'),
+    },
+    async ({ context, page, frame }) => {
+      await round(context, page, frame); // warm-up
+      const rounds = [];
+      for (let r = 0; r < ROUNDS; r++) rounds.push(await round(context, page, frame));
 
-    await round(context, page, frame); // warm-up
-    const rounds = [];
-    for (let r = 0; r < ROUNDS; r++) rounds.push(await round(context, page, frame));
+      console.log(`1000-model offer with 20 parameters, table mode, ${ROUNDS} openings, phone frame 375x812 at device pixel ratio 2, React ${dev ? 'development' : 'production'} build.`);
+      console.log('opening   reply→built (ms)   reply→painted (ms)   row views in the document');
+      rounds.forEach((r, i) => console.log(`${String(i + 1).padStart(7)} ${f1(r.buildMs)}            ${f1(r.firstPaintMs)}              ${r.rows}`));
+      const paints = rounds.map((r) => r.firstPaintMs);
+      console.log(`first paint of the table after the reply: median ${pct(paints, 50).toFixed(1)} ms, max ${Math.max(...paints).toFixed(1)} ms (goal < 200 ms)`);
 
-    console.log(`1000-model offer with 20 parameters, table mode, ${ROUNDS} openings, phone frame 375x812 at device pixel ratio 2, React ${dev ? 'development' : 'production'} build.`);
-    console.log('opening   reply→built (ms)   reply→painted (ms)   row views in the document');
-    rounds.forEach((r, i) => console.log(`${String(i + 1).padStart(7)} ${f1(r.buildMs)}            ${f1(r.firstPaintMs)}              ${r.rows}`));
-    const paints = rounds.map((r) => r.firstPaintMs);
-    console.log(`first paint of the table after the reply: median ${pct(paints, 50).toFixed(1)} ms, max ${Math.max(...paints).toFixed(1)} ms (goal < 200 ms)`);
+      const frames = rounds.flatMap((r) => r.scroll.frames);
+      const work = frames.map((f) => f.workMs);
+      const gaps: number[] = [];
+      for (const r of rounds) for (let i = 1; i < r.scroll.frames.length; i++) gaps.push(r.scroll.frames[i].at - r.scroll.frames[i - 1].at);
+      console.log(
+        `scrolling: ${frames.length} frames; work per frame median ${pct(work, 50).toFixed(2)} ms, p95 ${pct(work, 95).toFixed(2)} ms, max ${Math.max(...work).toFixed(2)} ms; frames with more than 16.7 ms of work: ${work.filter((w) => w > 16.7).length} (goal 0)`,
+      );
+      console.log(
+        `frames that took longer than one 16.7 ms interval: ${gaps.filter((g) => g > 17.5).length} of ${gaps.length}`,
+      );
+      console.log(`frame intervals: median ${pct(gaps, 50).toFixed(1)} ms, p95 ${pct(gaps, 95).toFixed(1)} ms, max ${Math.max(...gaps).toFixed(1)} ms`);
+      const last = rounds[rounds.length - 1].scroll;
+      console.log(`after the drags: model column at ${last.left}, parameter rows at ${last.right} (${last.left === last.right ? 'in step' : 'NOT in step'}), sideways at ${last.side}`);
 
-    const frames = rounds.flatMap((r) => r.scroll.frames);
-    const work = frames.map((f) => f.workMs);
-    const gaps: number[] = [];
-    for (const r of rounds) for (let i = 1; i < r.scroll.frames.length; i++) gaps.push(r.scroll.frames[i].at - r.scroll.frames[i - 1].at);
-    console.log(
-      `scrolling: ${frames.length} frames; work per frame median ${pct(work, 50).toFixed(2)} ms, p95 ${pct(work, 95).toFixed(2)} ms, max ${Math.max(...work).toFixed(2)} ms; frames with more than 16.7 ms of work: ${work.filter((w) => w > 16.7).length} (goal 0)`,
-    );
-    console.log(
-      `frames that took longer than one 16.7 ms interval: ${gaps.filter((g) => g > 17.5).length} of ${gaps.length}`,
-    );
-    console.log(`frame intervals: median ${pct(gaps, 50).toFixed(1)} ms, p95 ${pct(gaps, 95).toFixed(1)} ms, max ${Math.max(...gaps).toFixed(1)} ms`);
-    const last = rounds[rounds.length - 1].scroll;
-    console.log(`after the drags: model column at ${last.left}, parameter rows at ${last.right} (${last.left === last.right ? 'in step' : 'NOT in step'}), sideways at ${last.side}`);
-
-    const taps = rounds.flatMap((r) => r.taps);
-    console.log(`tap handling (sync work): median ${pct(taps.map((t) => t.handlerMs), 50).toFixed(2)} ms, p95 ${pct(taps.map((t) => t.handlerMs), 95).toFixed(2)} ms`);
-    console.log(
-      `tap to painted totals: median ${pct(taps.map((t) => t.paintMs), 50).toFixed(1)} ms, p95 ${pct(taps.map((t) => t.paintMs), 95).toFixed(1)} ms (goal within one 16.7 ms frame; includes waiting for the next frame); new totals in the first frame after the tap on ${taps.filter((t) => t.changed).length}/${taps.length} taps`,
-    );
-  } finally {
-    await browser.close();
-    await server.close();
-    await rm(cacheDir, { recursive: true, force: true });
-  }
+      const taps = rounds.flatMap((r) => r.taps);
+      console.log(`tap handling (sync work): median ${pct(taps.map((t) => t.handlerMs), 50).toFixed(2)} ms, p95 ${pct(taps.map((t) => t.handlerMs), 95).toFixed(2)} ms`);
+      console.log(
+        `tap to painted totals: median ${pct(taps.map((t) => t.paintMs), 50).toFixed(1)} ms, p95 ${pct(taps.map((t) => t.paintMs), 95).toFixed(1)} ms (goal within one 16.7 ms frame; includes waiting for the next frame); new totals in the first frame after the tap on ${taps.filter((t) => t.changed).length}/${taps.length} taps`,
+      );
+    },
+  );
 }
 
-main().then(
-  () => process.exit(0),
-  (e) => {
-    console.error(e);
-    process.exit(1);
-  },
-);
+runBench(main);

@@ -3,28 +3,12 @@
 // tap on plus to the paint of the new totals, with the number of SKU rows and tabs
 // rebuilt per tap. Goals: first paint under 150 ms, tap to paint within one 16.7 ms
 // frame, one row rebuilt per tap.
-import { accessSync, constants, statSync } from 'node:fs';
-import { rm } from 'node:fs/promises';
-import { delimiter, join, resolve } from 'node:path';
-import { chromium, type Frame, type Page } from 'playwright-core';
-import { createServer } from 'vite';
-import { projectRoot } from '../aliases';
+import type { Frame, Page } from 'playwright-core';
 import { LARGE_OFFER_ID } from '../sim/fixtures/plugins/qivSku/large_offer';
+import { f1, inPage, pct, runBench, withSimInChromium } from './support/sim_browser';
 
 const ROUNDS = 5;
 const TAPS = 40;
-
-function findChromium(): string {
-  const given = process.env.CHROMIUM_PATH;
-  const candidates = given ? [given] : (process.env.PATH ?? '').split(delimiter).flatMap((d) => ['chromium', 'chromium-browser', 'google-chrome'].map((n) => join(d, n)));
-  for (const p of candidates) {
-    try {
-      accessSync(p, constants.X_OK);
-      if (statSync(p).isFile()) return p;
-    } catch (_) {}
-  }
-  throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH.');
-}
 
 // In-page parts are plain script texts, so the TypeScript runner adds no helpers to them.
 
@@ -76,8 +60,6 @@ const TAP_AND_TIME = `(taps) => new Promise(async (done) => {
   done(out);
 })`;
 
-const inPage = <T>(frame: Frame, fn: string, arg: unknown): Promise<T> => frame.evaluate(`(${fn})(${JSON.stringify(arg)})`) as Promise<T>;
-
 interface Tap {
   handlerMs: number;
   paintMs: number;
@@ -97,73 +79,33 @@ async function round(page: Page, frame: Frame) {
   return { firstPaintMs: first.paintAt - first.replyAt, buildMs: first.shownAt - first.replyAt, taps };
 }
 
-function pct(xs: number[], p: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] ?? NaN;
-}
-const f1 = (n: number) => n.toFixed(1).padStart(7);
-
 async function main() {
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
   // React's production build, as in the bundle a phone runs (the development build
   // checks and warns at every render). SKU_BENCH_DEV=1 measures the development build.
   const dev = process.env.SKU_BENCH_DEV === '1';
   if (!dev) process.env.NODE_ENV = 'production';
-  const cacheDir = resolve(projectRoot, 'bench/.out', `vite-sku-${process.pid}`);
-  const server = await createServer({
-    mode: dev ? 'development' : 'production',
-    configFile: resolve(projectRoot, 'vite.config.ts'),
-    root: projectRoot,
-    cacheDir,
-    logLevel: 'warn',
-    clearScreen: false,
-    server: { host: '127.0.0.1', port: 0, strictPort: false, open: false, watch: null, hmr: false, ws: false },
-  });
-  await server.listen();
-  const base = server.resolvedUrls!.local[0]!;
-  const root = process.getuid?.() === 0;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    chromiumSandbox: !root,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...(root ? ['--no-sandbox'] : [])],
-  });
-  try {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, deviceScaleFactor: 2 });
-    const page = await context.newPage();
-    await page.goto(new URL('sim/?frameOnly=1', base).href);
-    await page.waitForFunction(() => !!window.__sim);
-    await page.evaluate(() => window.__sim!.ready);
-    const frame = (await (await page.waitForSelector('#module-frame')).contentFrame())!;
+  await withSimInChromium(
+    { cacheName: 'sku', mode: dev ? 'development' : 'production' },
+    async ({ page, frame }) => {
+      await round(page, frame); // warm-up: the dev server's first transforms are not measured
+      const rounds = [];
+      for (let r = 0; r < ROUNDS; r++) rounds.push(await round(page, frame));
 
-    await round(page, frame); // warm-up: the dev server's first transforms are not measured
-    const rounds = [];
-    for (let r = 0; r < ROUNDS; r++) rounds.push(await round(page, frame));
-
-    const taps = rounds.flatMap((r) => r.taps);
-    const paints = rounds.map((r) => r.firstPaintMs);
-    console.log(`2500-SKU offer (50 x 50), ${ROUNDS} openings, ${TAPS} plus taps each, phone frame 375x812 at device pixel ratio 2, React ${dev ? 'development' : 'production'} build.`);
-    console.log('opening   reply→built (ms)   reply→painted (ms)');
-    rounds.forEach((r, i) => console.log(`${String(i + 1).padStart(7)} ${f1(r.buildMs)}            ${f1(r.firstPaintMs)}`));
-    const tapPaint = taps.map((t) => t.paintMs);
-    const tapHandler = taps.map((t) => t.handlerMs);
-    const rowsPerTap = [...new Set(taps.map((t) => t.rows))].sort();
-    const tabsPerTap = [...new Set(taps.map((t) => t.tabs))].sort();
-    console.log(`first paint after the reply: median ${pct(paints, 50).toFixed(1)} ms, max ${Math.max(...paints).toFixed(1)} ms (goal < 150 ms)`);
-    console.log(`tap handling (sync work): median ${pct(tapHandler, 50).toFixed(2)} ms, p95 ${pct(tapHandler, 95).toFixed(2)} ms`);
-    console.log(`tap to painted totals: median ${pct(tapPaint, 50).toFixed(1)} ms, p95 ${pct(tapPaint, 95).toFixed(1)} ms (goal within one 16.7 ms frame; includes waiting for the next frame)`);
-    console.log(`SKU rows rebuilt per tap: ${rowsPerTap.join(', ')} (goal 1); tabs rebuilt per tap: ${tabsPerTap.join(', ')}; totals changed on ${taps.filter((t) => t.changed).length}/${taps.length} taps`);
-  } finally {
-    await browser.close();
-    await server.close();
-    await rm(cacheDir, { recursive: true, force: true });
-  }
+      const taps = rounds.flatMap((r) => r.taps);
+      const paints = rounds.map((r) => r.firstPaintMs);
+      console.log(`2500-SKU offer (50 x 50), ${ROUNDS} openings, ${TAPS} plus taps each, phone frame 375x812 at device pixel ratio 2, React ${dev ? 'development' : 'production'} build.`);
+      console.log('opening   reply→built (ms)   reply→painted (ms)');
+      rounds.forEach((r, i) => console.log(`${String(i + 1).padStart(7)} ${f1(r.buildMs)}            ${f1(r.firstPaintMs)}`));
+      const tapPaint = taps.map((t) => t.paintMs);
+      const tapHandler = taps.map((t) => t.handlerMs);
+      const rowsPerTap = [...new Set(taps.map((t) => t.rows))].sort();
+      const tabsPerTap = [...new Set(taps.map((t) => t.tabs))].sort();
+      console.log(`first paint after the reply: median ${pct(paints, 50).toFixed(1)} ms, max ${Math.max(...paints).toFixed(1)} ms (goal < 150 ms)`);
+      console.log(`tap handling (sync work): median ${pct(tapHandler, 50).toFixed(2)} ms, p95 ${pct(tapHandler, 95).toFixed(2)} ms`);
+      console.log(`tap to painted totals: median ${pct(tapPaint, 50).toFixed(1)} ms, p95 ${pct(tapPaint, 95).toFixed(1)} ms (goal within one 16.7 ms frame; includes waiting for the next frame)`);
+      console.log(`SKU rows rebuilt per tap: ${rowsPerTap.join(', ')} (goal 1); tabs rebuilt per tap: ${tabsPerTap.join(', ')}; totals changed on ${taps.filter((t) => t.changed).length}/${taps.length} taps`);
+    },
+  );
 }
 
-main().then(
-  () => process.exit(0),
-  (e) => {
-    console.error(e);
-    process.exit(1);
-  },
-);
+runBench(main);
