@@ -119,15 +119,19 @@ function Chip({ widget, column, value, index, imageMode, side }: { widget: SkuPa
   };
   const common: CSSProperties = { border: `1px solid ${argb(c.border)}`, borderRadius: 3, boxSizing: 'border-box', cursor: 'pointer' };
   const text = value.value ?? '';
+  // Both chip forms carry the same marks and take the same tap.
+  const chip = {
+    'data-testid': 'param-chip',
+    'data-column': column.id,
+    'data-value': text,
+    'data-selected': value.isSelected === true,
+    'data-can-select': value.isCanSelected === true,
+    onClick,
+  };
   if (!imageMode) {
     return (
       <div
-        data-testid="param-chip"
-        data-column={column.id}
-        data-value={text}
-        data-selected={value.isSelected === true}
-        data-can-select={value.isCanSelected === true}
-        onClick={onClick}
+        {...chip}
         style={{
           ...common,
           background: argb(c.background),
@@ -148,13 +152,8 @@ function Chip({ widget, column, value, index, imageMode, side }: { widget: SkuPa
   const url = value.imageUrl ?? '';
   return (
     <div
-      data-testid="param-chip"
-      data-column={column.id}
-      data-value={text}
-      data-selected={value.isSelected === true}
-      data-can-select={value.isCanSelected === true}
+      {...chip}
       data-side={side}
-      onClick={onClick}
       style={{ ...common, width: side, height: side, position: 'relative', overflow: 'hidden', background: 'transparent', padding: 0 }}
     >
       {url !== '' ? <OrvCDNImage url={url} width={side} height={side} /> : <OrvCDNImage url={IMAGE_CHIP_PLACEHOLDER} width={side} height={side} />}
