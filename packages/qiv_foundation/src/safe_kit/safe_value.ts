@@ -154,6 +154,17 @@ function trimmedBounds(text: string): [number, number] {
   return [s, e];
 }
 
+/**
+ * The bounds of `text` without surrounding white space, the start moved past an
+ * optional leading sign, and whether that sign is a minus.
+ */
+function signedBounds(text: string): { start: number; end: number; negative: boolean } {
+  const [s, end] = trimmedBounds(text);
+  const sign = text.charCodeAt(s);
+  const negative = sign === 0x2d;
+  return { start: negative || sign === 0x2b ? s + 1 : s, end, negative };
+}
+
 function digitValue(c: number, hex: boolean): number {
   if (c >= 0x30 && c <= 0x39) return c - 0x30;
   if (hex) {
@@ -171,15 +182,8 @@ function digitValue(c: number, hex: boolean): number {
  */
 export function tryParseInt(text: string): number | bigint | null {
   if (typeof text !== 'string') return null;
-  const bounds = trimmedBounds(text);
-  const end = bounds[1];
-  let p = bounds[0];
-  let negative = false;
-  const sign = text.charCodeAt(p);
-  if (sign === 0x2b || sign === 0x2d) {
-    negative = sign === 0x2d;
-    p++;
-  }
+  const { start, end, negative } = signedBounds(text);
+  let p = start;
   let hex = false;
   if (end - p > 2 && text.charCodeAt(p) === 0x30 && (text.charCodeAt(p + 1) | 0x20) === 0x78) {
     hex = true;
@@ -250,15 +254,8 @@ function nearestDouble(num: bigint, den: bigint): number {
  */
 export function tryParseDouble(text: string): number | null {
   if (typeof text !== 'string') return null;
-  const bounds = trimmedBounds(text);
-  const end = bounds[1];
-  let p = bounds[0];
-  let negative = false;
-  const sign = text.charCodeAt(p);
-  if (sign === 0x2b || sign === 0x2d) {
-    negative = sign === 0x2d;
-    p++;
-  }
+  const { start, end, negative } = signedBounds(text);
+  let p = start;
   const rest = end - p;
   if (rest === 3 && text.startsWith('NaN', p)) return NaN;
   if (rest === 8 && text.startsWith('Infinity', p)) return negative ? -Infinity : Infinity;
