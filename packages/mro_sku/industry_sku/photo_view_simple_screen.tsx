@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useNavigator, type NavigatorState } from '@vorn/platform';
+import { OrvCDNImage } from '@vorn/orvcdn_image_tovo_plugin';
 import { FadeRoute } from './fade_route';
 import { useScreenSize } from './screen_size';
 
@@ -223,5 +224,14 @@ export function openImagePreview(navigator: NavigatorState, url: string): void {
         heroTag="simple"
       />
     )),
+  );
+}
+
+/** A small square picture with rounded corners that opens its preview when tapped. */
+export function PreviewThumbnail({ navigator, url, size, testId, style }: { navigator: NavigatorState; url: string; size: number; testId: string; style?: CSSProperties }) {
+  return (
+    <div data-testid={testId} onClick={() => openImagePreview(navigator, url)} style={{ ...style, width: size, height: size, borderRadius: 3, overflow: 'hidden' }}>
+      <OrvCDNImage url={url} width={size} height={size} />
+    </div>
   );
 }

@@ -5,7 +5,7 @@ import { KestPlugin, NumUtil, TrackUtils, tryParseInt } from '@vorn/qiv_foundati
 import { OrvCDNImage } from '@vorn/orvcdn_image_tovo_plugin';
 import { argb } from './colors';
 import { CounterTextField } from './counter_textfield';
-import { openImagePreview } from './photo_view_simple_screen';
+import { PreviewThumbnail } from './photo_view_simple_screen';
 import { useScreenSize } from './screen_size';
 import {
   INDUSTRY_SELECTION_API,
@@ -100,13 +100,7 @@ function ColumnTitle({ column }: { column: SkuParamItemModel }) {
       <span style={{ marginLeft: 10, fontSize: 14, fontWeight: 500, color: '#333333' }}>{column.name}</span>
       {column.unit !== '' ? <span style={{ marginLeft: 5, fontSize: 10, color: '#999999' }}>{`(${column.unit})`}</span> : null}
       {column.imageUrl !== '' ? (
-        <div
-          data-testid="param-title-image"
-          onClick={() => openImagePreview(navigator, column.imageUrl)}
-          style={{ marginLeft: 5, width: 24, height: 24, borderRadius: 3, overflow: 'hidden' }}
-        >
-          <OrvCDNImage url={column.imageUrl} width={24} height={24} />
-        </div>
+        <PreviewThumbnail navigator={navigator} url={column.imageUrl} size={24} testId="param-title-image" style={{ marginLeft: 5 }} />
       ) : null}
     </div>
   );

@@ -3,13 +3,12 @@ import Switch from '@mui/material/Switch';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { Provide, showDialog, useListenable, useNavigator, useProvided, type NavigatorState } from '@vorn/platform';
 import { NumUtil, TrackUtils, tryParseInt } from '@vorn/qiv_foundation';
-import { OrvCDNImage } from '@vorn/orvcdn_image_tovo_plugin';
 import { argb } from './colors';
 import { CounterTextField } from './counter_textfield';
 import { CustomDialog } from './custom_dialog';
 import { HorizontalDataTable } from './horizontal_data_table';
 import { MyScrollBehavior, ScrollConfiguration } from './my_scroll_behavior';
-import { openImagePreview } from './photo_view_simple_screen';
+import { PreviewThumbnail } from './photo_view_simple_screen';
 import { useScreenSize } from './screen_size';
 import { DEFAULT_SWITCH_COLOR, skuColors } from './sku_colors';
 import { SkuItemModel, SkuTypeProvider } from './sku_type_provider';
@@ -314,13 +313,7 @@ function HeaderCell({ entry, index, width }: { entry: Map<string, string>; index
       }}
     >
       {imageUrl !== '' ? (
-        <div
-          data-testid="sku-header-image"
-          onClick={() => openImagePreview(navigator, imageUrl)}
-          style={{ width: 20, height: 20, borderRadius: 3, overflow: 'hidden', marginRight: 5, flex: 'none' }}
-        >
-          <OrvCDNImage url={imageUrl} width={20} height={20} />
-        </div>
+        <PreviewThumbnail navigator={navigator} url={imageUrl} size={20} testId="sku-header-image" style={{ marginRight: 5, flex: 'none' }} />
       ) : null}
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
         {title !== '' ? <div style={textStyle}>{truncateHeader(title)}</div> : null}
@@ -387,13 +380,7 @@ const ParamRow = memo(function ParamRow({ row, cellWidth }: { row: SkuItemModel;
             <div style={{ fontSize: 14, color: '#222222', textAlign: 'center', padding: '0 12px', ...twoLines }}>{cell.value}</div>
           ) : (
             <>
-              <div
-                data-testid="sku-cell-image"
-                onClick={() => openImagePreview(navigator, cell.valueImageUrl)}
-                style={{ position: 'absolute', left: 0, top: 0, width: 80, height: 80, borderRadius: 3, overflow: 'hidden' }}
-              >
-                <OrvCDNImage url={cell.valueImageUrl} width={80} height={80} />
-              </div>
+              <PreviewThumbnail navigator={navigator} url={cell.valueImageUrl} size={80} testId="sku-cell-image" style={{ position: 'absolute', left: 0, top: 0 }} />
               <div
                 style={{
                   position: 'absolute',
