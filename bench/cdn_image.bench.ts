@@ -3,7 +3,8 @@
 // paint of every picture on screen, and the frame times while the list scrolls, for
 // the CDN image view and for the same list with plain <img> elements, in one run.
 import type { Frame, Page } from 'playwright-core';
-import { f1, inPage, mean, pct, runBench, withSimInChromium } from './support/sim_browser';
+import { f1, mean, pct } from './support/figures';
+import { inPage, runBench, withSimInChromium } from './support/sim_browser';
 
 const LIST_PAGE = 'simCdnImageList';
 const ROUNDS = 3;

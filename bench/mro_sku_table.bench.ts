@@ -6,7 +6,8 @@
 // scrolling, a tap repainted in one frame.
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { LARGE_INDUSTRY_OFFER_ID } from '../sim/fixtures/plugins/moreSku/industry_offers';
-import { f1, inPage, pct, runBench, withSimInChromium } from './support/sim_browser';
+import { f1, pct } from './support/figures';
+import { inPage, runBench, withSimInChromium } from './support/sim_browser';
 
 const ROUNDS = 5;
 const TAPS = 30;

@@ -4,17 +4,13 @@
 import { FakeClock, encodeJson, decodeJson, setClock } from '@vorn/platform';
 import { QivSkuModel } from '@vorn/qiv_sku';
 import { largeSkuDocument } from '../sim/fixtures/plugins/qivSku/large_offer';
+import { mean, pct } from './support/figures';
 
 // Freight debounce timers stay on a clock that never moves: no requests go out.
 setClock(new FakeClock());
 
 const text = encodeJson(largeSkuDocument());
 const now = () => performance.now();
-
-function percentile(xs: number[], p: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))]!;
-}
 
 function run(round: number) {
   let t = now();
@@ -48,10 +44,10 @@ function run(round: number) {
 run(0); // warm-up
 const r = run(1);
 const fmt = (xs: number[]) =>
-  `mean ${(xs.reduce((a, b) => a + b, 0) / xs.length * 1000).toFixed(1)} µs, p50 ${(percentile(xs, 50) * 1000).toFixed(1)} µs, p99 ${(percentile(xs, 99) * 1000).toFixed(1)} µs`;
+  `mean ${(mean(xs) * 1000).toFixed(1)} µs, p50 ${(pct(xs, 50) * 1000).toFixed(1)} µs, p99 ${(pct(xs, 99) * 1000).toFixed(1)} µs`;
 console.log(`document: ${r.leaves} SKUs, ${(text.length / 1024).toFixed(0)} KiB of JSON`);
 console.log(`decode document:       ${r.decodeMs.toFixed(2)} ms`);
 console.log(`model + SKU tree:      ${r.buildMs.toFixed(2)} ms`);
 console.log(`calculateTotalInfo:    ${fmt(r.totals)} per change`);
 console.log(`getSelectedData:       ${fmt(r.selected)} per change (${r.listed} SKUs listed at the end, total count ${r.count})`);
-console.log(`budget of one frame:   16667 µs; totals + selection take ${(((percentile(r.totals, 99) + percentile(r.selected, 99)) * 1000) / 16667 * 100).toFixed(1)}% of it at p99`);
+console.log(`budget of one frame:   16667 µs; totals + selection take ${(((pct(r.totals, 99) + pct(r.selected, 99)) * 1000) / 16667 * 100).toFixed(1)}% of it at p99`);

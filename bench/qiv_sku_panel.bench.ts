@@ -5,7 +5,8 @@
 // frame, one row rebuilt per tap.
 import type { Frame, Page } from 'playwright-core';
 import { LARGE_OFFER_ID } from '../sim/fixtures/plugins/qivSku/large_offer';
-import { f1, inPage, pct, runBench, withSimInChromium } from './support/sim_browser';
+import { f1, pct } from './support/figures';
+import { inPage, runBench, withSimInChromium } from './support/sim_browser';
 
 const ROUNDS = 5;
 const TAPS = 40;

@@ -1,6 +1,6 @@
 // What the Chromium benchmarks share: a private dev server for the simulator, a headless
 // Chromium with the simulator open in frame-only mode, script texts run inside the module
-// frame, and the figures they print. This folder holds no benchmark of its own: the runner
+// frame, and how a benchmark ends. This folder holds no benchmark of its own: the runner
 // only starts `bench/*.bench.ts`.
 import { accessSync, constants, statSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
@@ -98,14 +98,3 @@ export function runBench(main: () => Promise<void>): void {
     },
   );
 }
-
-/** The p-th percentile (0 to 100) of the figures; NaN when there are none. */
-export function pct(xs: number[], p: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] ?? NaN;
-}
-
-export const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / Math.max(1, xs.length);
-
-/** A figure with one decimal, right-aligned in a column of seven. */
-export const f1 = (n: number) => n.toFixed(1).padStart(7);
