@@ -125,16 +125,8 @@ export function useSim(opts: OpenSimOptions = {}): SimSession {
     await browser?.close();
     browser = null;
   });
-  beforeEach(async (ctx) => {
+  beforeEach(async () => {
     errors.length = 0;
-    // On failure, print what the page saw and the end of the simulator's log.
-    ctx.onTestFailed(async () => {
-      const lines = [...errors];
-      try {
-        if (page) for (const e of (await simLog(page)).slice(-25)) lines.push(`log ${e.seq} ${e.dir} ${e.kind} ${e.channel ?? ''} ${e.method ?? ''} ${e.text.slice(0, 200)}`);
-      } catch (_) {}
-      if (lines.length) console.error(`[sim] ${ctx.task.name}\n  ${lines.join('\n  ')}`);
-    });
     const opened = await openSim(need(browser, 'browser'), opts);
     context = opened.context;
     page = opened.page;
@@ -157,7 +149,18 @@ export function useSim(opts: OpenSimOptions = {}): SimSession {
       throw new Error(`The module did not start in its frame (no window.__moduleTest): a script failed to load or threw at start.\n  ${errors.join('\n  ')}`);
     });
   });
-  afterEach(async () => {
+  afterEach(async (ctx) => {
+    // On failure, print what the page saw and the end of the simulator's log (the
+    // page is still open here).
+    if (ctx.task.result?.state === 'fail' || ctx.task.result?.errors?.length) {
+      const lines = [...errors];
+      try {
+        if (page) for (const e of (await simLog(page)).slice(-25)) lines.push(`log ${e.seq} ${e.dir} ${e.kind} ${e.channel ?? ''} ${e.method ?? ''} ${e.text.slice(0, 200)}`);
+      } catch (e) {
+        lines.push(`(the simulator's log could not be read: ${String(e)})`);
+      }
+      if (lines.length) console.error(`[sim] ${ctx.task.name}\n  ${lines.join('\n  ')}`);
+    }
     await context?.close();
     context = null;
     page = null;
