@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
-import { packageAliases, projectRoot } from './aliases';
+import { browserDependencies, packageAliases, projectRoot } from './aliases';
 
 // `npm run build` produces the bundle a host loads (index.html + assets in dist/).
 // `npm start` serves the same module plus the host simulator under /sim/.
@@ -13,7 +13,7 @@ export default defineConfig(({ command }) => ({
   // instead of being discovered on first load (which reloads the page).
   optimizeDeps: {
     entries: ['index.html', 'sim/index.html', 'sim/module.html'],
-    include: ['react', 'react/jsx-runtime', 'react/jsx-dev-runtime', 'react-dom', 'react-dom/client', '@mui/material', '@mui/material/styles', '@mui/material/locale', '@emotion/react', '@emotion/styled', '@tanstack/react-virtual', 'react-zoom-pan-pinch'],
+    include: browserDependencies(),
   },
   server: { port: Number(process.env.PORT ?? 5173), strictPort: false, open: command === 'serve' && !process.env.CI && !process.env.NO_OPEN ? '/sim/' : false },
   build: {
