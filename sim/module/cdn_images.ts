@@ -1,0 +1,32 @@
+// The simulator has no marketplace CDN: pictures the module asks for on the CDN's
+// hosts are drawn from the simulator's own images instead, so fixed pictures (the
+// SKU placeholder, the freight tip's close mark) show up as they would on a phone.
+import { BrowserImageEngine, setExternalAdapterImageEngine, type ExternalAdapterImageEngine } from '@vorn/platform';
+
+const CDN_HOSTS = new Set(['img.vorncdn.com', 'cbu01.vornimg.com']);
+const LOCAL_BY_NAME = new Map<string, string>([
+  ['placeholder_360x360.png', 'sku_placeholder.png'],
+  ['placeholder_240x240.png', 'sku_placeholder.png'],
+  ['freight_tip_close_42x42.png', 'sku_tip_close.png'],
+]);
+
+export function simCdnUrl(src: string): string {
+  let url: URL;
+  try {
+    url = new URL(src, document.baseURI);
+  } catch (_) {
+    return src;
+  }
+  if (!CDN_HOSTS.has(url.hostname)) return src;
+  const name = url.pathname.slice(url.pathname.lastIndexOf('/') + 1);
+  return new URL(`/sim/images/${LOCAL_BY_NAME.get(name) ?? 'sku_placeholder.png'}`, document.baseURI).href;
+}
+
+const browser = new BrowserImageEngine();
+const simEngine: ExternalAdapterImageEngine = {
+  ExternalAdapterInstantiateImageCodec(src, targetWidth, targetHeight, params, reserved) {
+    return browser.ExternalAdapterInstantiateImageCodec(simCdnUrl(src), targetWidth, targetHeight, params, reserved);
+  },
+};
+
+setExternalAdapterImageEngine(simEngine);
