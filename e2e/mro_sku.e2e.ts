@@ -155,6 +155,8 @@ describe('industrial SKU page, by model', () => {
     const horizontal = f.getByTestId('table-horizontal-scroll');
     const fixed = f.getByTestId('table-fixed-column');
     const fixedBox = await fixed.boundingBox();
+    // Read both columns in one attempt: while a fling runs, both still move.
+    const columnsApart = async () => Math.abs((await scrollOf(left)).top - (await scrollOf(right)).top);
 
     await touchDrag(sim, horizontal, -150, 0);
     await expect.poll(async () => (await scrollOf(horizontal)).left).toBeGreaterThan(10);
@@ -167,10 +169,10 @@ describe('industrial SKU page, by model', () => {
 
     await touchDrag(sim, left, 0, -200);
     await expect.poll(async () => (await scrollOf(left)).top).toBeGreaterThan(50);
-    await expect.poll(async () => (await scrollOf(right)).top).toBe((await scrollOf(left)).top);
+    await expect.poll(columnsApart).toBe(0);
     await sim.page.waitForTimeout(300);
     await touchDrag(sim, right, 0, 150);
-    await expect.poll(async () => (await scrollOf(left)).top).toBe((await scrollOf(right)).top);
+    await expect.poll(columnsApart).toBe(0);
     await touchDrag(sim, horizontal, 148, 0);
     await expect.poll(async () => Number(await fixed.getAttribute('data-shadow-offset'))).toBeLessThan(10);
   });
