@@ -31,6 +31,26 @@ async function wheelToEnd(sim: SimSession, frame: Frame, list = frame.locator('[
   throw new Error('The list never reached its end');
 }
 
+/**
+ * Scrolls to the end until `text` shows, as a reader does: an end reached again within
+ * the list's 500 ms guard asks for nothing, so after a pause the reader nudges up and
+ * scrolls down once more.
+ */
+async function scrollUntilShown(sim: SimSession, text: string) {
+  const target = sim.module.getByText(text, { exact: true });
+  for (let attempt = 0; attempt < 4; attempt++) {
+    await sim.page.waitForTimeout(600);
+    await wheelToEnd(sim, sim.module);
+    try {
+      await target.waitFor({ timeout: 5000 });
+      return;
+    } catch (_) {
+      await sim.page.mouse.wheel(0, -200);
+    }
+  }
+  await target.waitFor();
+}
+
 // The dev server may reload the simulator once while it prepares dependencies; a test
 // caught by that reload runs once more.
 describe('framework pages in the simulator', { retry: 1 }, () => {
@@ -96,8 +116,7 @@ describe('framework pages in the simulator', { retry: 1 }, () => {
     const rows = sim.module.getByTestId('sim-row');
     await sim.module.getByText('第20行', { exact: true }).waitFor();
     for (const n of [40, 60]) {
-      await wheelToEnd(sim, sim.module);
-      await sim.module.getByText(`第${n}行`, { exact: true }).waitFor();
+      await scrollUntilShown(sim, `第${n}行`);
     }
     await sim.page.waitForTimeout(600);
     await wheelToEnd(sim, sim.module);
