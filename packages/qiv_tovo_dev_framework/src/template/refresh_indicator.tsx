@@ -94,23 +94,19 @@ export function RefreshIndicator({
       end();
     };
 
-    el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
-    el.addEventListener('pointerdown', onPointerDown);
-    window.addEventListener('pointermove', onPointerMove);
-    window.addEventListener('pointerup', onPointerUp);
-    window.addEventListener('pointercancel', onPointerUp);
+    const listeners: [EventTarget, string, EventListener, AddEventListenerOptions?][] = [
+      [el, 'touchstart', onTouchStart as EventListener, { passive: true }],
+      [el, 'touchmove', onTouchMove as EventListener, { passive: false }],
+      [el, 'touchend', end],
+      [el, 'touchcancel', end],
+      [el, 'pointerdown', onPointerDown as EventListener],
+      [window, 'pointermove', onPointerMove as EventListener],
+      [window, 'pointerup', onPointerUp as EventListener],
+      [window, 'pointercancel', onPointerUp as EventListener],
+    ];
+    for (const [target, type, listener, options] of listeners) target.addEventListener(type, listener, options);
     return () => {
-      el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', end);
-      el.removeEventListener('touchcancel', end);
-      el.removeEventListener('pointerdown', onPointerDown);
-      window.removeEventListener('pointermove', onPointerMove);
-      window.removeEventListener('pointerup', onPointerUp);
-      window.removeEventListener('pointercancel', onPointerUp);
+      for (const [target, type, listener] of listeners) target.removeEventListener(type, listener);
     };
   }, [scrollElement]);
 
