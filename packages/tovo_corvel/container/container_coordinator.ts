@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppLifecycle, SchedulerBinding, clock, isIOS, type JsonValue, type MethodCall } from '@vorn/platform';
+import { AppLifecycle, SchedulerBinding, clock, type JsonValue, type MethodCall } from '@vorn/platform';
 import type { CorvelChannel } from '../channel/corvel_channel';
 import { ContainerLifeCycle, CorvelContainerSettings } from './corvel_container';
 import { TovoCorvel, CorvelContainerLifeCycleObserverKind } from '../tovo_corvel';
@@ -119,7 +119,6 @@ export class ContainerCoordinator {
   private _nativeContainerWillShow(pageName: string | null, params: Map<string, JsonValue> | null, uniqueId: string | null): boolean {
     const manager = TovoCorvel.containerManager;
     if (manager && !manager.containsContainer(uniqueId)) manager.pushContainer(this._createContainerSettings(pageName, params, uniqueId));
-    if (isIOS()) this._reattachAccessibility();
     return true;
   }
 
@@ -127,7 +126,6 @@ export class ContainerCoordinator {
   nativeContainerDidShow(pageName: string | null, params: Map<string, JsonValue> | null, uniqueId: string | null): boolean {
     const manager = TovoCorvel.containerManager;
     if (manager) manager.showContainer(this._createContainerSettings(pageName, params, uniqueId));
-    this._reattachAccessibility();
     ContainerCoordinator.performContainerLifeCycle(this._createContainerSettings(pageName, params, uniqueId), ContainerLifeCycle.Appear);
     corvelDebugLog(() => `show ${pageName}\n${TovoCorvel.containerManager?.dump() ?? ''}`);
     return true;
@@ -154,13 +152,6 @@ export class ContainerCoordinator {
     corvelDebugLog(() => `dealloc ${pageName}\n${TovoCorvel.containerManager?.dump() ?? ''}`);
     return true;
   }
-
-  /**
-   * Re-attaches the accessibility tree after a container change. The web view's
-   * accessibility tree follows the DOM by itself (hidden containers are aria-hidden
-   * and inert), so there is no semantics root to detach and attach again here.
-   */
-  private _reattachAccessibility(): void {}
 
   private _onChannelEvent(event: Map<string, JsonValue> | null): Promise<void> {
     if (!event) return later();
