@@ -218,9 +218,9 @@ export class ExternalAdapterImageStreamCompleter extends ImageStreamCompleter {
         this._emitImageInfo(this._imageInfo);
         return;
       }
+      // The query already makes the entry the most recently used.
       const found = _queryImageInfo(key);
       if (found) {
-        _putImageInfo(key, found);
         this._emitImageInfo(found);
         return;
       }
