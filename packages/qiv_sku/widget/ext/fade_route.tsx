@@ -1,25 +1,12 @@
 import type { ReactNode } from 'react';
-import { PageRouteBuilder, type RouteSettings } from '@vorn/platform';
+import { FadePageRoute, type RouteSettings } from '@vorn/platform';
 
 /**
- * A page route that fades its page in and out over 300 ms: opaque, not dismissed by
- * a tap on a barrier, and keeping the panel's page alive underneath.
+ * The photo preview's route: the platform's opaque fade over 300 ms, which keeps the
+ * panel's page alive underneath and is not dismissed by a tap on a barrier.
  */
-export class FadeRoute<T = unknown> extends PageRouteBuilder<T> {
-  constructor(readonly page: () => ReactNode, settings?: RouteSettings) {
-    super({
-      pageBuilder: page,
-      settings,
-      transition: 'fade',
-      transitionDuration: 300,
-      opaque: true,
-      barrierDismissible: false,
-      barrierColor: null,
-      maintainState: true,
-    });
-  }
-
-  get fullscreenDialog(): boolean {
-    return false;
+export class FadeRoute<T = unknown> extends FadePageRoute<T> {
+  constructor(page: () => ReactNode, settings?: RouteSettings) {
+    super(page, { settings });
   }
 }
