@@ -1,4 +1,5 @@
 import type { BuildContext } from '@vorn/platform';
+import { readHexDigits } from '@vorn/qiv_foundation';
 
 /**
  * The context of one framework page, shared by reference with its loader and its
@@ -113,8 +114,9 @@ function decodeComponent(text: string): string | null {
     const c = text[i];
     if (c === '%') {
       const hex = text.slice(i + 1, i + 3);
-      if (!/^[0-9A-Fa-f]{2}$/.test(hex)) return null;
-      bytes.push(hexValue(hex));
+      const byte = hex.length === 2 ? readHexDigits(hex) : null;
+      if (!byte) return null;
+      bytes.push(byte.value);
       i += 2;
     } else {
       if (!flush()) return null;
@@ -122,10 +124,4 @@ function decodeComponent(text: string): string | null {
     }
   }
   return flush() ? out : null;
-}
-
-function hexValue(hex: string): number {
-  let v = 0;
-  for (const ch of hex.toLowerCase()) v = v * 16 + '0123456789abcdef'.indexOf(ch);
-  return v;
 }
