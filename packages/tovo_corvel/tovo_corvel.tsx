@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { GlobalKey, SchedulerBinding, reportError, type JsonValue, type NavigatorProps } from '@vorn/platform';
 import { CorvelChannel } from './channel/corvel_channel';
 import { ObserversHolder, observerKind } from './observers_holders';
-import type { CorvelContainerLifeCycleObserver, CorvelContainerObserver, CorvelContainerSettings } from './container/corvel_container';
+import type { CorvelContainerLifeCycleObserver, CorvelContainerObserver } from './container/corvel_container';
 import { ContainerCoordinator, type ContainerPageBuilder } from './container/container_coordinator';
 import { CorvelContainerManager, type ContainerManagerState } from './container/container_manager';
 
@@ -101,8 +101,7 @@ export class TovoCorvel {
   closeCurrent(options: { result?: ReadonlyMap<string, unknown>; exts?: CloseExts | null } = {}): Promise<boolean> {
     const manager = TovoCorvel.containerManager;
     if (!manager) return Promise.reject(new Error('No container is shown yet'));
-    const settings: CorvelContainerSettings = manager.onstage.settings;
-    return this.close(settings.uniqueId, { exts: withParamsAndAnimated(options.exts, settings.params) });
+    return this.close(manager.onstage.settings.uniqueId, { exts: options.exts });
   }
 
   addContainerObserver(observer: CorvelContainerObserver): () => boolean {
