@@ -35,6 +35,23 @@ const buttonStyle: CSSProperties = {
   flex: 'none',
 };
 
+/** A plus or minus button; a tap while disabled does nothing. */
+function StepButton({ plus, enabled, onPress }: { plus: boolean; enabled: boolean; onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={plus ? '增加' : '减少'}
+      aria-disabled={!enabled}
+      style={buttonStyle}
+      onClick={() => {
+        if (enabled) onPress();
+      }}
+    >
+      <Icon plus={plus} color={enabled ? ENABLED : DISABLED} />
+    </button>
+  );
+}
+
 /** Only digits reach the caller; anything else typed or pasted is dropped. */
 export function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '');
@@ -58,17 +75,7 @@ export const CounterTextField = memo(function CounterTextField(props: CounterTex
       data-testid="counter"
       style={{ display: 'flex', width: 120, boxSizing: 'border-box', border: `0.5px solid ${BORDER}`, background: '#ffffff', height: 31 }}
     >
-      <button
-        type="button"
-        aria-label="减少"
-        aria-disabled={!canMinus}
-        style={buttonStyle}
-        onClick={() => {
-          if (canMinus) props.onMinus();
-        }}
-      >
-        <Icon plus={false} color={canMinus ? ENABLED : DISABLED} />
-      </button>
+      <StepButton plus={false} enabled={canMinus} onPress={props.onMinus} />
       <input
         ref={input}
         type="text"
@@ -101,17 +108,7 @@ export const CounterTextField = memo(function CounterTextField(props: CounterTex
           borderRadius: 0,
         }}
       />
-      <button
-        type="button"
-        aria-label="增加"
-        aria-disabled={!canAdd}
-        style={buttonStyle}
-        onClick={() => {
-          if (canAdd) props.onAdd();
-        }}
-      >
-        <Icon plus color={canAdd ? ENABLED : DISABLED} />
-      </button>
+      <StepButton plus enabled={canAdd} onPress={props.onAdd} />
     </div>
   );
 });
