@@ -1,8 +1,7 @@
-import { asInt } from '@vorn/qiv_foundation';
+import { asInt, ToastUtil } from '@vorn/qiv_foundation';
 import type { QivSkuModel } from '../../model/qiv_sku_model';
 import type { QivSkuItemModel } from '../../model/qvi_sku_item_model';
 import { SkuCounterWidget, TextEditingController } from './sku_counter_widget';
-import { showSkuToast } from './sku_toast';
 
 /** The quantity step of a row: the offer's scale when above 0, else 1. */
 export function stepOf(model: QivSkuModel): number {
@@ -18,11 +17,11 @@ export function applyTypedQuantity(model: QivSkuModel, item: QivSkuItemModel, te
   const n = asInt(text);
   item.buyCount = n;
   if (n > stock) {
-    showSkuToast('不能大于最大库存数');
+    ToastUtil.getInstance().showToast('不能大于最大库存数');
     item.buyCount = stock;
   } else if (model.scale > 1 && n % model.scale !== 0) {
     item.buyCount = n - (n % model.scale);
-    showSkuToast(`本品按${model.sellunit}批发,数量必须是${model.scale}的倍数`);
+    ToastUtil.getInstance().showToast(`本品按${model.sellunit}批发,数量必须是${model.scale}的倍数`);
   }
   model.calculateTotalInfo();
 }
