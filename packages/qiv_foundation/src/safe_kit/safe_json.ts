@@ -6,8 +6,9 @@
  * failing. Nothing is cached: each path lookup builds one reader per inner level
  * and decodes inner JSON text again.
  */
-import { decodeJson, isDouble, isInteger, JsonDouble } from '@vorn/platform';
+import { decodeJson, isDouble, isInteger } from '@vorn/platform';
 import {
+  asDouble,
   asInt,
   doubleToString,
   intToString,
@@ -15,8 +16,6 @@ import {
   isOfKind,
   looseGet,
   toLooseMap,
-  tryParseDouble,
-  tryParseInt,
   type KindValue,
   type LooseKind,
   type LooseMap,
@@ -41,13 +40,8 @@ function decodeNonEmpty(value: unknown): unknown {
 }
 
 /** An integer getter's reading of one value: `undefined` when it is not a number or text. */
-function readInt(v: unknown): number | null | undefined {
-  if (typeof v === 'string') {
-    const n = tryParseInt(v);
-    return n === null ? 0 : Number(n);
-  }
-  if (isInteger(v) || isDouble(v)) return asInt(v);
-  return undefined;
+function readInt(v: unknown): number | undefined {
+  return typeof v === 'string' || isInteger(v) || isDouble(v) ? asInt(v) : undefined;
 }
 
 export class SafeJson {
@@ -118,11 +112,11 @@ export class SafeJson {
 
   /** A double as it is, an integer converted, a text read as a double (0 when it is not one), else 0. */
   doubleValueForKey(key: unknown): number {
-    return doubleOf(this.valueForKey(key));
+    return asDouble(this.valueForKey(key));
   }
 
   doubleValueForKeyPath(keyPath: unknown): number {
-    return doubleOf(this.valueForKeyPath(keyPath));
+    return asDouble(this.valueForKeyPath(keyPath));
   }
 
   /** A bool as it is; a text equal to "true" ignoring letter case; else false (numbers are no flags here). */
@@ -172,14 +166,6 @@ function stringOf(v: unknown): string {
   if (isInteger(v)) return intToString(v);
   if (isDouble(v)) return doubleToString(v);
   return '';
-}
-
-function doubleOf(v: unknown): number {
-  if (typeof v === 'string') return tryParseDouble(v) ?? 0;
-  if (typeof v === 'number') return v;
-  if (typeof v === 'bigint') return Number(v);
-  if (v instanceof JsonDouble) return v.value;
-  return 0;
 }
 
 function boolOf(v: unknown): boolean {
