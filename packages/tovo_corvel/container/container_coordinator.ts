@@ -53,11 +53,6 @@ export class ContainerCoordinator {
     for (const [k, v] of builders) this._pageBuilders.set(k, v);
   }
 
-  /** Whether a builder of its own is registered for the page name. */
-  hasPageBuilder(pageName: string): boolean {
-    return this._pageBuilders.has(pageName);
-  }
-
   /** Tells every lifecycle observer, in registration order; an observer's error propagates. */
   static performContainerLifeCycle(settings: CorvelContainerSettings, lifeCycle: ContainerLifeCycle): void {
     corvelDebugLog(() => `lifecycle ${ContainerLifeCycle[lifeCycle]} of ${settings.uniqueId}`);
