@@ -69,6 +69,10 @@ export function ImageView(props: ImageViewProps) {
   const layout = useRef({ box, fillWidth, fillHeight, fit, alignment, filterQuality });
   layout.current = { box, fillWidth, fillHeight, fit, alignment, filterQuality };
 
+  // What the canvas shows now; a repaint with the same inputs (any re-render of the
+  // view, e.g. every frame of a scrolling list) leaves the canvas as it is.
+  const painted = useRef<{ info: ImageInfo; w: number; h: number; fit: BoxFit | null; ax: number; ay: number; fq: FilterQuality } | null>(null);
+
   const paint = useCallback(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
@@ -82,15 +86,26 @@ export function ImageView(props: ImageViewProps) {
     const pw = info ? Math.max(0, Math.round(w * ratio)) : 0;
     const ph = info ? Math.max(0, Math.round(h * ratio)) : 0;
     // Resizing the backing store clears it, so only do it when the size changed.
+    const resized = canvas.width !== pw || canvas.height !== ph;
     if (canvas.width !== pw) canvas.width = pw;
     if (canvas.height !== ph) canvas.height = ph;
+    const last = painted.current;
+    painted.current = null;
     if (!info || !pw || !ph) return;
+    const { fit: f, alignment: a, filterQuality: fq } = l;
+    if (!resized && last && last.info === info && info.image.source && last.w === w && last.h === h && last.fit === f && last.ax === a.x && last.ay === a.y && last.fq === fq) {
+      painted.current = last;
+      return;
+    }
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, pw, ph);
     ctx.setTransform(pw / w, 0, 0, ph / h, 0, 0);
-    paintImage(ctx, { left: 0, top: 0, width: w, height: h }, info.image, l.fit, l.alignment, info.scale, l.filterQuality);
+    // A failed draw is not remembered, so the next repaint tries again.
+    if (paintImage(ctx, { left: 0, top: 0, width: w, height: h }, info.image, f, a, info.scale, fq)) {
+      painted.current = { info, w, h, fit: f, ax: a.x, ay: a.y, fq };
+    }
   }, []);
 
   const gapless = useRef(gaplessPlayback);
