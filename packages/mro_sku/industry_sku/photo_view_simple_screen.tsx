@@ -1,7 +1,8 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useNavigator, type NavigatorState } from '@vorn/platform';
 import { OrvCDNImage } from '@vorn/orvcdn_image_tovo_plugin';
+import { argb } from './colors';
 import { FadeRoute } from './fade_route';
 import { useScreenSize } from './screen_size';
 
@@ -232,6 +233,31 @@ export function PreviewThumbnail({ navigator, url, size, testId, style }: { navi
   return (
     <div data-testid={testId} onClick={() => openImagePreview(navigator, url)} style={{ ...style, width: size, height: size, borderRadius: 3, overflow: 'hidden' }}>
       <OrvCDNImage url={url} width={size} height={size} />
+    </div>
+  );
+}
+
+/** The one-line caption strip along the bottom of a square picture. */
+export function ImageCaption({ color, children }: { color: string; children: ReactNode }) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: 18,
+        lineHeight: '18px',
+        background: argb(0x77eeeeee),
+        color,
+        fontSize: 12,
+        textAlign: 'center',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {children}
     </div>
   );
 }

@@ -5,7 +5,7 @@ import { KestPlugin, NumUtil, TrackUtils, tryParseInt } from '@vorn/qiv_foundati
 import { OrvCDNImage } from '@vorn/orvcdn_image_tovo_plugin';
 import { argb } from './colors';
 import { CounterTextField } from './counter_textfield';
-import { PreviewThumbnail } from './photo_view_simple_screen';
+import { ImageCaption, PreviewThumbnail } from './photo_view_simple_screen';
 import { useScreenSize } from './screen_size';
 import {
   INDUSTRY_SELECTION_API,
@@ -151,25 +151,7 @@ function Chip({ widget, column, value, index, imageMode, side }: { widget: SkuPa
       style={{ ...common, width: side, height: side, position: 'relative', overflow: 'hidden', background: 'transparent', padding: 0 }}
     >
       {url !== '' ? <OrvCDNImage url={url} width={side} height={side} /> : <OrvCDNImage url={IMAGE_CHIP_PLACEHOLDER} width={side} height={side} />}
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: 18,
-          lineHeight: '18px',
-          background: argb(0x77eeeeee),
-          color: argb(c.imageText),
-          fontSize: 12,
-          textAlign: 'center',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {text}
-      </div>
+      <ImageCaption color={argb(c.imageText)}>{text}</ImageCaption>
       {c.veil !== null ? <div data-testid="param-chip-veil" style={{ position: 'absolute', inset: 0, background: argb(c.veil) }} /> : null}
     </div>
   );

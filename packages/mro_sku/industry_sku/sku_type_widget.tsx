@@ -8,7 +8,7 @@ import { CounterTextField } from './counter_textfield';
 import { CustomDialog } from './custom_dialog';
 import { HorizontalDataTable } from './horizontal_data_table';
 import { MyScrollBehavior, ScrollConfiguration } from './my_scroll_behavior';
-import { PreviewThumbnail } from './photo_view_simple_screen';
+import { ImageCaption, PreviewThumbnail } from './photo_view_simple_screen';
 import { useScreenSize } from './screen_size';
 import { DEFAULT_SWITCH_COLOR, skuColors } from './sku_colors';
 import { SkuItemModel, SkuTypeProvider } from './sku_type_provider';
@@ -381,23 +381,7 @@ const ParamRow = memo(function ParamRow({ row, cellWidth }: { row: SkuItemModel;
           ) : (
             <>
               <PreviewThumbnail navigator={navigator} url={cell.valueImageUrl} size={80} testId="sku-cell-image" style={{ position: 'absolute', left: 0, top: 0 }} />
-              <div
-                style={{
-                  position: 'absolute',
-                  left: 0,
-                  right: 0,
-                  bottom: 0,
-                  height: 18,
-                  background: argb(0x77eeeeee),
-                  fontSize: 12,
-                  color: '#222222',
-                  textAlign: 'center',
-                  lineHeight: '18px',
-                  ...oneLine,
-                }}
-              >
-                {cell.value}
-              </div>
+              <ImageCaption color="#222222">{cell.value}</ImageCaption>
             </>
           )}
         </div>
