@@ -1,6 +1,4 @@
-import type { KestResponse } from '@vorn/qiv_foundation';
 import { Status } from '../core/status';
-import type { PageContext } from '../core/page_context';
 import type { BaseListPageModel } from '../template/base_list_page_model';
 import { BaseKestLoader, type KestParams } from './base_kest_loader';
 
@@ -17,11 +15,6 @@ import { BaseKestLoader, type KestParams } from './base_kest_loader';
 export abstract class BaseListKestLoader<T extends BaseListPageModel<any>> extends BaseKestLoader<T> {
   hasMore = true;
   private _moreInFlight: object | null = null;
-
-  constructor(pageContext: PageContext, api: string, params: KestParams | null, needLogin: boolean, version: string) {
-    super(pageContext, api, params, needLogin, version);
-    this.hasMore = true;
-  }
 
   /** Whether a load-more has been sent whose reply has not come yet. */
   get isLoadingMore(): boolean {
@@ -64,7 +57,7 @@ export abstract class BaseListKestLoader<T extends BaseListPageModel<any>> exten
     this.formatLoadMoreParams(this.params);
     const { response, failed } = await this.requestOrFailure();
     if (this.isStale(serial)) return null;
-    const model = this.transform(response as KestResponse);
+    const model = this.transform(response);
     if (failed || !model || model.status === Status.ERROR) restore(this.params, before);
     if (!model) return this.pageData;
     return this.mergeMoreData(model);
