@@ -137,5 +137,5 @@ function useRowsInView(controller: ScrollController, element: HTMLElement | null
     check();
     return () => controller.removeListener(check);
   }, [controller, element, count]);
-  return Math.min(count, Math.max(built, Math.min(count, ROWS_AHEAD * 2)));
+  return Math.min(count, Math.max(built, ROWS_AHEAD * 2));
 }
