@@ -31,12 +31,6 @@ export class ElementContext implements BuildContext {
   }
 }
 
-/** A context for code that runs outside any view (start-up, tests). */
-export const detachedContext: BuildContext = {
-  mounted: false,
-  lookup: () => undefined,
-};
-
 /** The nearest overlay above the context's element, or null. */
 export function overlayOf(context: BuildContext | null | undefined): OverlayState | null {
   return context?.lookup<OverlayState>(OVERLAY_KEY) ?? null;
