@@ -1,26 +1,15 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { useSim, type SimSession } from './support/browser';
+import { useSim } from './support/browser';
 
 const skuUrl = (offerId: string, actionType = 'order') => `https://m.vorn.example/sku?offerId=${offerId}&actionType=${actionType}`;
 const SKU_DATA = 'plugins/qivSku/skuData';
 const FINISH = 'plugins/qivSku/finishSkuSelected';
 const FREIGHT = 'kest/kest.vorn.freightInfoService.getFreightInfo';
 
-/** The marketplace CDN is not reachable here: its fixed pictures come from the simulator's. */
-async function serveCdnPicturesTo(sim: SimSession) {
-  await sim.context.route('https://img.vorncdn.com/**', (route) => {
-    const file = route.request().url().includes('freight_tip_close') ? 'sku_tip_close.png' : 'sku_placeholder.png';
-    return route.fulfill({ contentType: 'image/png', body: readFileSync(`sim/images/${file}`) });
-  });
-}
-
 describe('qivSku', () => {
   const sim = useSim();
-  const serveCdnPictures = () => serveCdnPicturesTo(sim);
 
   async function openPanel(offerId: string, actionType = 'order') {
-    await serveCdnPictures();
     const id = await sim.api('open', 'qivSku', skuUrl(offerId, actionType));
     await sim.module.waitForSelector('[data-sku-bottom-bar]');
     return id;
@@ -225,7 +214,6 @@ describe('qivSku on an iOS host', () => {
   const sim = useSim({ initScript: 'window.__vornHostInfo = { platform: "ios" };' });
 
   it('shows one "完成" bar over the keyboard, which applies what the field shows', async () => {
-    await serveCdnPicturesTo(sim);
     await sim.api('open', 'qivSku', skuUrl('610001'));
     await sim.module.waitForSelector('[data-sku-bottom-bar]');
     const field = (name: string) => sim.module.locator(`[data-sku-row="${name}"] [data-sku-counter="field"]`);
