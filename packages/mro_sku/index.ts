@@ -5,3 +5,5 @@ export { CounterTextField, type CounterTextFieldProps } from './industry_sku/cou
 export { CustomDialog, type CustomDialogProps } from './industry_sku/custom_dialog';
 export { ToastUtils } from './industry_sku/toast_utils';
 export { TextEditingController } from './industry_sku/text_editing_controller';
+export { SelectAddress, type SelectAddressMap } from './chat_sku/model/select_address';
+export { type BaseItemBean, SelectType } from './chat_sku/widget/chat_pop_view_widget';

@@ -16,3 +16,4 @@ export * from './app';
 export * from './image';
 export * from './stream';
 export * from './build_context';
+export * from './assets';
