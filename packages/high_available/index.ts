@@ -1,1 +1,26 @@
-export {};
+// The monitoring core: page stack, events and their center, the data center with the
+// bases of recorders, processors and uploaders, and the monitoring engine.
+export { PageInfoData } from './src/data/page_info_data';
+export { NavigatorInfoData } from './src/data/navigator_info_data';
+export { PageInfoCenter } from './src/driver/page_info_center';
+
+export { BaseEvent, type EventKind } from './src/event/base_event';
+export { AfterEvent } from './src/event/after_event';
+export { AppStatusEvent, AppStatusEventType } from './src/event/app_status_event';
+export { RenderEvent, RenderEventType } from './src/event/render_event';
+export { UserInputEvent } from './src/event/user_input_event';
+export { RouterEvent, RouterEventType } from './src/event/external/router_event';
+export { ExceptionEvent } from './src/event/external/exception_event';
+export { PageEvent, PageEventType } from './src/event/external/page_event';
+export { ContainerLifeCycleEvent, ContainerLifeCycleEventType } from './src/event/external/container_lifecycle_event';
+export type { TimingObserver } from './src/observer/timing_observer';
+export { BaseRecorder } from './src/recorder/base_recorder';
+export { PerformanceEventCenter } from './src/driver/performance_event_center';
+
+export { BaseData, type DataKind } from './src/data/base_data';
+export { BaseUploadData, type UploadDataKind } from './src/upload_data/base_upload_data';
+export type { DataObserver } from './src/observer/data_observer';
+export { BaseProcessor } from './src/processor/base_processor';
+export { BaseUploader } from './src/uploader/base_uploader';
+export { PerformanceDataCenter } from './src/driver/performance_data_center';
+export { DataController } from './src/driver/data_controller';

@@ -1,2 +1,3 @@
 export * from './run_app';
 export * from './material_app';
+export * from './app_root';

@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import type { ReactNode } from 'react';
 import { SchedulerBinding, GestureBinding, AppLifecycle } from '../engine';
 import { ErrorBoundary, FrameworkError, errorDetailsOf } from '../errors';
+import { setAppRootElement } from './app_root';
 
 /**
  * Starts the view tree: one React root whose errors go to the framework error
@@ -16,6 +17,7 @@ export function runApp(app: ReactNode, container?: HTMLElement): Root {
     host.id = 'root';
     document.body.appendChild(host);
   }
+  setAppRootElement(host);
   void GestureBinding.instance;
   void AppLifecycle.instance;
   const root = createRoot(host, {

@@ -10,6 +10,8 @@ export interface TimerHandle {
 export interface Clock {
   /** Milliseconds since the epoch. */
   now(): number;
+  /** Microseconds since the epoch, as a whole number (timestamps of measurements). */
+  nowMicros(): number;
   /** A monotonic time in milliseconds with sub-millisecond precision where available. */
   monotonic(): number;
   setTimeout(fn: () => void, ms: number): TimerHandle;
@@ -18,6 +20,10 @@ export interface Clock {
 
 export const systemClock: Clock = {
   now: () => Date.now(),
+  nowMicros: () =>
+    typeof performance !== 'undefined' && typeof performance.timeOrigin === 'number'
+      ? Math.trunc((performance.timeOrigin + performance.now()) * 1000)
+      : Date.now() * 1000,
   monotonic: () => (typeof performance !== 'undefined' ? performance.now() : Date.now()),
   setTimeout(fn, ms) {
     const h = globalThis.setTimeout(fn, ms);
@@ -53,6 +59,9 @@ export class FakeClock implements Clock {
   }
   now(): number {
     return this.t;
+  }
+  nowMicros(): number {
+    return Math.trunc(this.t * 1000);
   }
   monotonic(): number {
     return this.t;

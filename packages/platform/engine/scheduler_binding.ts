@@ -1,8 +1,8 @@
 /**
  * The frame scheduler: frames are produced on demand only (a request schedules one
- * animation frame; nothing loops). A frame runs, in order, the transient callbacks
- * (animations, image frames), the persistent callbacks (the draw hooks) and then the
- * post-frame callbacks registered for it.
+ * animation frame; nothing loops). A frame runs, in order, the begin hooks, the
+ * transient callbacks (animations, image frames), the persistent callbacks, the
+ * post-frame callbacks registered for it and last the draw hooks.
  *
  * The frame source is injectable so that tests can pump frames by hand.
  */
@@ -167,7 +167,10 @@ export class SchedulerBinding {
     this._postFrame.push(cb);
   }
 
-  /** Hooks on frame begin and draw (monitoring); return removers. */
+  /**
+   * Hooks on frame begin (before anything of the frame runs) and draw (after the
+   * frame's post-frame callbacks); used by monitoring. Return removers.
+   */
   addBeginFrameHook(cb: FrameCallback): () => void {
     this._beginHooks.push(cb);
     return () => this._beginHooks.splice(this._beginHooks.indexOf(cb) >>> 0, 1);
@@ -206,11 +209,12 @@ export class SchedulerBinding {
     for (const cb of transient.values()) this.run(cb, ts);
     this._phase = SchedulerPhase.persistentCallbacks;
     for (const cb of this._persistent.slice()) this.run(cb, ts);
-    for (const h of this._drawHooks.slice()) this.run(h, ts);
     this._phase = SchedulerPhase.postFrameCallbacks;
     const post = this._postFrame;
     this._postFrame = [];
     for (const cb of post) this.run(cb, ts);
     this._phase = SchedulerPhase.idle;
+    // The draw hooks see the finished frame, post-frame work included.
+    for (const h of this._drawHooks.slice()) this.run(h, ts);
   }
 }

@@ -1,0 +1,108 @@
+import type { BaseData, DataKind } from '../data/base_data';
+import type { DataObserver } from '../observer/data_observer';
+import type { BaseUploader } from '../uploader/base_uploader';
+import { BaseUploadData } from '../upload_data/base_upload_data';
+
+/** Any kind a caller may name (stored data kinds, and kinds that are never stored). */
+type AnyKind = abstract new (...args: any[]) => unknown;
+
+/**
+ * Keeps the latest data of each exact kind (at most 1000, the oldest dropped first)
+ * and hands every new piece on at once: upload data to the uploaders of its kind,
+ * other data to the processors of its kind. Storing comes first, so a receiver that
+ * pulls its kind finds the new entry at the end. Nothing is caught.
+ */
+class PerformanceDataCenterImpl {
+  private readonly _dataMap = new Map<AnyKind, BaseData[]>();
+  private readonly _processorMap = new Map<AnyKind, Set<DataObserver>>();
+  private readonly _uploaderMap = new Map<AnyKind, Set<BaseUploader>>();
+  private readonly _maxLength = 1000;
+
+  push(data: BaseData): void {
+    const kind = data.constructor as DataKind;
+    let list = this._dataMap.get(kind);
+    if (!list) this._dataMap.set(kind, (list = []));
+    list.push(data);
+    if (list.length > this._maxLength) list.splice(0, list.length - this._maxLength);
+    if (data instanceof BaseUploadData) {
+      const uploaders = this._uploaderMap.get(kind);
+      if (uploaders) for (const u of uploaders) u.upload(data);
+    } else {
+      const processors = this._processorMap.get(kind);
+      if (processors) for (const p of processors) p.process(data);
+    }
+  }
+
+  /**
+   * The stored list of `type` itself (callers must not change it), or a new empty
+   * list; with `time` (µs since the epoch), `findDataByTime`.
+   */
+  pull<T extends BaseData>(type: abstract new (...args: any[]) => T, options: { time?: number | null } = {}): T[] {
+    if (options.time != null) return this.findDataByTime(type, options.time);
+    return (this._dataMap.get(type) as T[] | undefined) ?? [];
+  }
+
+  /**
+   * The entries of `type` from about `time` (µs since the epoch) on. The binary
+   * search stops at the last index it probed, so the result can start one entry
+   * before the first one at `time` or later, and holds the last entry alone when all
+   * are older.
+   */
+  findDataByTime<T extends BaseData>(type: abstract new (...args: any[]) => T, time: number): T[] {
+    const list = this._dataMap.get(type) as T[] | undefined;
+    if (!list) return [];
+    const t = Math.trunc(time / 1000);
+    const n = list.length;
+    let low = 0;
+    let high = n;
+    let mid = n >> 1;
+    while (low < high) {
+      mid = low + ((high - low) >> 1);
+      const at = list[mid].time;
+      if (at < t) low = mid + 1;
+      else if (at > t) high = mid;
+      else break;
+    }
+    return list.slice(mid);
+  }
+
+  /** Drops the stored lists of every kind not in `excludeType` (all without it); registrations stay. */
+  clear(options: { clearType?: readonly AnyKind[] | null; excludeType?: readonly AnyKind[] | null } = {}): void {
+    const keep = options.excludeType;
+    if (!keep) {
+      this._dataMap.clear();
+      return;
+    }
+    for (const kind of [...this._dataMap.keys()]) if (!keep.includes(kind)) this._dataMap.delete(kind);
+  }
+
+  registerProcessor(processor: DataObserver, types: readonly DataKind[]): void {
+    for (const kind of types) {
+      let set = this._processorMap.get(kind);
+      if (!set) this._processorMap.set(kind, (set = new Set()));
+      set.add(processor);
+    }
+  }
+
+  registerUploader(uploader: BaseUploader, types: readonly DataKind[]): void {
+    for (const kind of types) {
+      let set = this._uploaderMap.get(kind);
+      if (!set) this._uploaderMap.set(kind, (set = new Set()));
+      set.add(uploader);
+    }
+  }
+}
+
+let instance: PerformanceDataCenterImpl | null = null;
+
+export type PerformanceDataCenter = PerformanceDataCenterImpl;
+
+/** The process-wide data center, created on first use. */
+export function PerformanceDataCenter(): PerformanceDataCenter {
+  return (instance ??= new PerformanceDataCenterImpl());
+}
+
+/** Forgets the data center with its data and registrations (tests). */
+PerformanceDataCenter.debugReset = (): void => {
+  instance = null;
+};
