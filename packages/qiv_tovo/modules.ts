@@ -1,6 +1,7 @@
 import type { BaseModule } from '@vorn/qiv_vantor';
 import { OfferDetailModule } from '@vorn/mro_sku';
 import { QivSkuModule } from '@vorn/qiv_sku';
+import { IMHostModule } from '@vorn/qiv_im';
 
 /**
  * The feature modules, in the order they are added and set up: offer detail, live
@@ -11,7 +12,7 @@ export function featureModules(): BaseModule[] {
   return [
     new OfferDetailModule(),
     // new LiveHostModule(),
-    // new IMHostModule(),
+    new IMHostModule(),
     new QivSkuModule(),
   ];
 }
