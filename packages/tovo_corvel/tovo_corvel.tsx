@@ -1,8 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
-import { GlobalKey, SchedulerBinding, reportError, type JsonValue, type NavigatorProps } from '@vorn/platform';
+import { GlobalKey, SchedulerBinding, navigatorOf, reportError, type BuildContext, type JsonValue, type NavigatorProps } from '@vorn/platform';
 import { CorvelChannel } from './channel/corvel_channel';
 import { ObserversHolder, observerKind } from './observers_holders';
-import type { CorvelContainerLifeCycleObserver, CorvelContainerObserver } from './container/corvel_container';
+import { CorvelContainerState, type CorvelContainerLifeCycleObserver, type CorvelContainerObserver } from './container/corvel_container';
 import { ContainerCoordinator, type ContainerPageBuilder } from './container/container_coordinator';
 import { CorvelContainerManager, type ContainerManagerState } from './container/container_manager';
 
@@ -95,6 +95,16 @@ export class TovoCorvel {
         ['exts', e],
       ]),
     );
+  }
+
+  /**
+   * The unique id of the container a view stands in, or null outside any
+   * container. A page that closes itself after waiting for a reply closes this id:
+   * by then another container may be onstage.
+   */
+  static containerIdOf(context: BuildContext | null | undefined): string | null {
+    const navigator = navigatorOf(context);
+    return navigator instanceof CorvelContainerState ? navigator.uniqueId : null;
   }
 
   /** Asks the host to close the onstage container. */

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { OrvTovo } from '@vorn/orv_tovo';
 import { BaseModule } from '@vorn/qiv_vantor';
+import { PageFactory, PageManager } from '@vorn/qiv_tovo_dev_framework';
+import { chatSkuLoaderBuilder, chatSkuPageBuilder } from '../chat_sku/chat_sku_page';
 import { actionTypeFromString, MroSkuPage } from '../industry_sku/mro_sku_page';
 
 /** Query values of a page URL; none when the URL can't be read. */
@@ -21,15 +23,14 @@ export function mroSkuRouteBuilder(_pageName: string, url: string, _uniqueId: st
   return <MroSkuPage offerId={offerId} actionType={actionType} skuActionType={actionTypeFromString(actionType)} />;
 }
 
-/** The offer-detail feature: the industrial SKU page (and, with the chat inquiry form, its page). */
+/** The offer-detail feature: the chat inquiry form and the industrial SKU page. */
 export class OfferDetailModule extends BaseModule {
   moduleSetUp(): void {
     this._registRouter();
   }
 
   private _registRouter(): void {
-    // The chat inquiry page "chatSkuPage" registers here first, through the page
-    // registry, once it exists; "mroSku" follows it.
+    PageManager.registerPage('chatSkuPage', new PageFactory(chatSkuPageBuilder, chatSkuLoaderBuilder));
     OrvTovo.singleton.router.registerPageBuilders(new Map([['mroSku', mroSkuRouteBuilder]]));
   }
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useOverlay, type OverlayState } from '../overlay';
+import { useMaybeNavigator, type NavigatorState } from '../navigator';
 
 /**
  * What a view knows about its place in the tree, kept as an object so that work
@@ -31,6 +32,14 @@ export class ElementContext implements BuildContext {
   }
 }
 
+/** Key of the nearest navigator in a build context. */
+export const NAVIGATOR_KEY = Symbol('navigator');
+
+/** The navigator that encloses the context's element, or null. */
+export function navigatorOf(context: BuildContext | null | undefined): NavigatorState | null {
+  return context?.lookup<NavigatorState>(NAVIGATOR_KEY) ?? null;
+}
+
 /** The nearest overlay above the context's element, or null. */
 export function overlayOf(context: BuildContext | null | undefined): OverlayState | null {
   return context?.lookup<OverlayState>(OVERLAY_KEY) ?? null;
@@ -45,6 +54,7 @@ export function useElementContext(): ElementContext {
   if (!ref.current) ref.current = new ElementContext();
   const ctx = ref.current;
   ctx.record(OVERLAY_KEY, useOverlay());
+  ctx.record(NAVIGATOR_KEY, useMaybeNavigator());
   useEffect(() => {
     ctx.mounted = true;
     return () => {
