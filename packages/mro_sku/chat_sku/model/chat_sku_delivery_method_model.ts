@@ -1,3 +1,4 @@
+import type { BaseItemBean } from '../widget/chat_pop_view_widget';
 import { storedPosition } from './option_position';
 
 /** How the goods travel; the position in this list is what is saved. */
@@ -38,7 +39,7 @@ const PUBLISHED: Record<DeliveryType, string | null> = {
 };
 
 /** The buyer's delivery choice. */
-export class ChatSkuDeliveryMethodModel {
+export class ChatSkuDeliveryMethodModel implements BaseItemBean {
   deliveryType: DeliveryType;
 
   constructor(deliveryType: DeliveryType = DeliveryType.blank) {

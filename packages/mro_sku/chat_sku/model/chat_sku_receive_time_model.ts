@@ -1,3 +1,4 @@
+import type { BaseItemBean } from '../widget/chat_pop_view_widget';
 import { storedPosition } from './option_position';
 
 /** When the goods must arrive; the position in this list is what is saved. */
@@ -18,7 +19,7 @@ const TITLES: Record<ReceiveTimeType, string> = {
 };
 
 /** The buyer's receive-time choice. */
-export class ChatSkuReceiveTimeModel {
+export class ChatSkuReceiveTimeModel implements BaseItemBean {
   receiveTimeType: ReceiveTimeType;
 
   constructor(receiveTimeType: ReceiveTimeType = ReceiveTimeType.blank) {

@@ -1,3 +1,4 @@
+import type { BaseItemBean } from '../widget/chat_pop_view_widget';
 import { storedPosition } from './option_position';
 
 /** The invoice requirement; the position in this list is what is saved. */
@@ -22,7 +23,7 @@ const PUBLISHED: Record<TicketType, string> = {
 };
 
 /** The buyer's invoice choice: shown by its title, published by its own value. */
-export class ChatSkuTicketModel {
+export class ChatSkuTicketModel implements BaseItemBean {
   ticketType: TicketType;
 
   constructor(ticketType: TicketType = TicketType.none) {
