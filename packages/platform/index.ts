@@ -17,3 +17,4 @@ export * from './image';
 export * from './stream';
 export * from './build_context';
 export * from './assets';
+export * from './see_through';

@@ -4,5 +4,6 @@
 import './framework_pages';
 import './cdn_image_test_page';
 import './nav_test_pages';
+import './see_through_test_page';
 
 export {};

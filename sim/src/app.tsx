@@ -58,9 +58,27 @@ function PhoneFrame({ frame }: { frame: ModuleFrame }) {
     if (el) frame.mount(el);
   }, [frame]);
   return (
-    <Paper elevation={4} sx={{ flexShrink: 0, width: 375, height: 812, overflow: 'hidden', borderRadius: 0 }}>
-      <iframe ref={ref} id="module-frame" title="module" style={{ width: 375, height: 812, border: 0, display: 'block', background: '#fff' }} />
+    <Paper elevation={4} sx={{ flexShrink: 0, width: 375, height: 812, overflow: 'hidden', borderRadius: 0, position: 'relative' }}>
+      <NativeViewStandIn />
+      <iframe ref={ref} id="module-frame" title="module" style={{ position: 'relative', width: 375, height: 812, border: 0, display: 'block', background: 'transparent' }} />
     </Paper>
+  );
+}
+
+/** The colour of the host's native view behind the module's web view. */
+const NATIVE_VIEW_COLOR = '#cfd8dc';
+
+/**
+ * What a native page of the host would show behind the web view. The module's frame
+ * is transparent, so this shows wherever the module paints nothing (a see-through
+ * page with nothing of the module below it).
+ */
+function NativeViewStandIn() {
+  return (
+    <Box data-testid="native-view" sx={{ position: 'absolute', inset: 0, bgcolor: NATIVE_VIEW_COLOR, color: '#546e7a', display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 12, gap: 1 }}>
+      <Typography variant="h6">原生页面</Typography>
+      <Typography variant="caption">The host's native view (behind the module)</Typography>
+    </Box>
   );
 }
 

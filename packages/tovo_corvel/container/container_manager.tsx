@@ -5,19 +5,36 @@ import {
   OverlayEntry,
   SchedulerBinding,
   SchedulerPhase,
+  WebViewBackground,
   reportError,
   type NavigatorProps,
   type OverlayState,
 } from '@vorn/platform';
-import { ContainerLifeCycle, ContainerOperation, CorvelContainer, CorvelContainerState, type CorvelContainerSettings } from './corvel_container';
+import { ContainerLifeCycle, ContainerOperation, CorvelContainer, CorvelContainerSettings, CorvelContainerState } from './corvel_container';
 import { ContainerCoordinator } from './container_coordinator';
 import { TovoCorvel, CorvelContainerObserverKind } from '../tovo_corvel';
 
-/** One overlay entry per container: opaque, state-keeping, removed at most once. */
+/**
+ * One overlay entry per container: state-keeping, removed at most once. It hides the
+ * containers below it unless it is see-through; a container painted below the
+ * onstage one takes no input.
+ */
 class ContainerOverlayEntry extends OverlayEntry {
   private _removed = false;
-  constructor(readonly container: CorvelContainer) {
-    super(() => container.render(), { opaque: true, maintainState: true, slotKey: container.key.id });
+  constructor(
+    readonly container: CorvelContainer,
+    options: { opaque: boolean; inert: boolean },
+  ) {
+    // Always the same wrapper, so that a container going from onstage to painted
+    // below keeps its view mounted.
+    super(
+      () => (
+        <div data-container-layer={container.settings.uniqueId ?? ''} style={{ position: 'absolute', inset: 0 }} inert={options.inert} aria-hidden={options.inert ? true : undefined}>
+          {container.render()}
+        </div>
+      ),
+      { opaque: options.opaque, maintainState: true, slotKey: container.key.id },
+    );
   }
   override remove(): void {
     if (this._removed) return;
@@ -107,7 +124,19 @@ export class ContainerManagerState {
     }
     for (const e of this._overlayEntries ?? []) e.remove();
     const containers = [...this._offstage, this._onstage];
-    const entries = Object.freeze(containers.map((c) => new ContainerOverlayEntry(c))) as ContainerOverlayEntry[];
+    const top = containers.length - 1;
+    const isDefault = (c: CorvelContainer) => c.settings === CorvelContainerSettings.defaultSettings;
+    // A see-through container shows the one below it. The default container holds no
+    // page of the host's, so a see-through container right above it hides it: then
+    // nothing of the module is below, and the web view itself must let the host's
+    // native view through.
+    const opaque = containers.map((c, i) => !c.settings.seeThrough || i === 0 || isDefault(containers[i - 1]));
+    let below = top;
+    while (!opaque[below]) below--;
+    WebViewBackground.set(containers[below].settings.seeThrough);
+    const entries = Object.freeze(
+      containers.map((c, i) => new ContainerOverlayEntry(c, { opaque: opaque[i], inert: i !== top })),
+    ) as ContainerOverlayEntry[];
     this._overlayEntries = entries;
     overlay.insertAll(entries);
     SchedulerBinding.instance.addPostFrameCallback(() => {

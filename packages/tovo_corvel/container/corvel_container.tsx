@@ -9,6 +9,7 @@ import {
   RoutePopDisposition,
   defaultGenerateInitialRoutes,
   defaultRouteName,
+  isSeeThroughPageUrl,
   reportError,
   type JsonValue,
   type NavigatorProps,
@@ -42,12 +43,19 @@ export type ContainerPageViewBuilder = (context?: unknown) => ReactNode;
 
 /** The settings of one host container; `uniqueId` identifies it everywhere. */
 export class CorvelContainerSettings {
+  /**
+   * Whether the host shows this container over what lies below it (its page URL
+   * carries "transparent=true"): it paints no background of its own.
+   */
+  readonly seeThrough: boolean;
+
   constructor(
     readonly uniqueId: string | null,
     readonly name: string | null,
     readonly params: Map<string, JsonValue> | null = null,
     readonly builder: ContainerPageViewBuilder | null = null,
   ) {
+    this.seeThrough = isSeeThroughPageUrl(params?.get('_f_origin_url'));
     Object.freeze(this);
   }
 
@@ -110,6 +118,7 @@ export class CorvelContainer {
           uniqueId: settings.uniqueId,
           params: settings.params,
           animated: false,
+          seeThrough: settings.seeThrough,
         });
       }
       return app.onGenerateRoute?.(rs) ?? null;

@@ -8,6 +8,8 @@ export interface CorvelPageRouteOptions {
   uniqueId: string | null;
   params: Map<string, JsonValue> | null;
   animated?: boolean;
+  /** The container is see-through: the page gets no background of its own. */
+  seeThrough?: boolean;
 }
 
 /**
@@ -20,6 +22,7 @@ export class CorvelPageRoute<T = unknown> extends MaterialPageRoute<T> {
   readonly params: Map<string, JsonValue> | null;
   readonly callbacks = new Set<() => void>();
   private readonly _corvelAnimated: boolean;
+  readonly seeThrough: boolean;
 
   constructor(o: CorvelPageRouteOptions) {
     super({ builder: o.builder, settings: o.settings, maintainState: true, fullscreenDialog: false });
@@ -27,6 +30,12 @@ export class CorvelPageRoute<T = unknown> extends MaterialPageRoute<T> {
     this.uniqueId = o.uniqueId;
     this.params = o.params;
     this._corvelAnimated = o.animated ?? false;
+    this.seeThrough = o.seeThrough ?? false;
+  }
+
+  override buildContent(page: ReactNode): ReactNode {
+    if (!this.seeThrough) return super.buildContent(page);
+    return <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>{page}</div>;
   }
 
   override get animated(): boolean {
