@@ -24,3 +24,12 @@ export { BaseProcessor } from './src/processor/base_processor';
 export { BaseUploader } from './src/uploader/base_uploader';
 export { PerformanceDataCenter } from './src/driver/performance_data_center';
 export { DataController } from './src/driver/data_controller';
+
+export { Performance } from './src/api/performance';
+export { PerformanceConfig } from './src/api/performance_config';
+export { PerformanceIocPlugin } from './src/api/performance_ioc';
+export { PerformanceTovoBinding, appStatusOf } from './src/api/performance_tovo_binding';
+export { TovoPerformanceRecorder } from './src/recorder/tovo_performance_recorder';
+export { PageTimeRecorder } from './src/recorder/page_time_recorder/page_time_recorder';
+export { TovoPerformanceProcessor } from './src/processor/tovo_performance_processor';
+export { PageTimeProcessor } from './src/processor/page_time_processor/page_time_processor';

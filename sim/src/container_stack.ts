@@ -82,6 +82,16 @@ function resolveOrder<S>(order: string | S[] | undefined, table: Record<string, 
 
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
+let openingStartedAt = 0;
+
+/**
+ * When the newest opening began, in epoch milliseconds (0 before any): what a host
+ * reports as the native start time of the page being opened.
+ */
+export function lastOpeningStartedAt(): number {
+  return openingStartedAt;
+}
+
 /**
  * The host's stack of native page containers that show this module's pages,
  * bottom first. It sends the container calls a host sends when pages open and close,
@@ -122,6 +132,7 @@ export class NativeContainerStack extends ChangeNotifier {
 
   async open(pageName: string, url: string, opts: SequenceOptions<OpenStep> = {}): Promise<string> {
     const steps = resolveOrder(opts.order, OPEN_ORDERS, this.openOrder);
+    openingStartedAt = Date.now();
     const old = this.top;
     const c = this.create(pageName, url);
     this.stack.push(c);

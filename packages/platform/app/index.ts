@@ -1,3 +1,2 @@
 export * from './run_app';
 export * from './material_app';
-export * from './app_root';

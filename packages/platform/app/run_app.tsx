@@ -1,9 +1,8 @@
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import type { ReactNode } from 'react';
-import { SchedulerBinding, GestureBinding, AppLifecycle } from '../engine';
+import { SchedulerBinding, GestureBinding, AppLifecycle, setAppRootElement } from '../engine';
 import { ErrorBoundary, FrameworkError, errorDetailsOf } from '../errors';
-import { setAppRootElement } from './app_root';
 
 /**
  * Starts the view tree: one React root whose errors go to the framework error

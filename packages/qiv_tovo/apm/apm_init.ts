@@ -2,6 +2,8 @@ import { ErrorWidget, type ErrorDetails } from '@vorn/platform';
 import { TovoCorvel } from '@vorn/tovo_corvel';
 import { appStatusObserver, initMonitoring, routerEventObserver } from './monitoring_hooks';
 
+export { CustomTovoBinding } from './monitoring_hooks';
+
 /** Monitoring start-up, the container observers and the error-view hook; called once inside the error zone. */
 export function initApmConfig(): void {
   initMonitoring();

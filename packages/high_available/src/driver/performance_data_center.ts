@@ -76,6 +76,11 @@ class PerformanceDataCenterImpl {
     for (const kind of [...this._dataMap.keys()]) if (!keep.includes(kind)) this._dataMap.delete(kind);
   }
 
+  /** The processors and uploaders of one exact kind, in delivery order (diagnostics and tests). */
+  receiversOf(kind: DataKind): Array<DataObserver | BaseUploader> {
+    return [...(this._processorMap.get(kind) ?? []), ...(this._uploaderMap.get(kind) ?? [])];
+  }
+
   registerProcessor(processor: DataObserver, types: readonly DataKind[]): void {
     for (const kind of types) {
       let set = this._processorMap.get(kind);

@@ -22,6 +22,11 @@ class PerformanceEventCenterImpl {
     }
   }
 
+  /** The observers of one exact kind, in delivery order (diagnostics and tests). */
+  observersOf(kind: EventKind): TimingObserver[] {
+    return [...(this._observerMap.get(kind) ?? [])];
+  }
+
   dispatchEvent(event: BaseEvent): void {
     if (event instanceof RouterEvent) this._preDealRouterEvent(event);
     const set = this._observerMap.get(event.constructor as EventKind);

@@ -1,0 +1,17 @@
+import { PageTimeRecorder } from './page_time_recorder/page_time_recorder';
+
+/**
+ * Makes every recorder. The order is the delivery order of each event kind, so it
+ * is kept exactly; slots still empty are filled where they stand.
+ */
+export class TovoPerformanceRecorder {
+  initRecorders(): void {
+    // FpsRecorder.create();
+    // FrameFpsRecorder.create();
+    // ExceptionRecorder.create();
+    // ScrollInfoRecorder.create();
+    // PageRecorder.create();
+    // RequestRecorder.create();
+    new PageTimeRecorder();
+  }
+}

@@ -1,0 +1,74 @@
+import { ManualFrameSource, SchedulerBinding } from './scheduler_binding';
+import { setAppRootElement } from './app_root';
+import { VisualChangeFrameDriver } from './visual_change_frame_driver';
+
+const microtasks = () => new Promise((r) => setTimeout(r, 0));
+
+describe('visual-change frame driver', () => {
+  let frames: ManualFrameSource;
+  let root: HTMLElement;
+  let driver: VisualChangeFrameDriver;
+  beforeEach(() => {
+    frames = new ManualFrameSource();
+    SchedulerBinding.install(frames);
+    root = document.createElement('div');
+    document.body.appendChild(root);
+    driver = VisualChangeFrameDriver.install(new VisualChangeFrameDriver());
+  });
+  afterEach(() => {
+    driver.disable();
+    setAppRootElement(null);
+    root.remove();
+  });
+
+  const changes: Array<[string, () => void]> = [
+    ['a child added under the root', () => root.appendChild(document.createElement('p'))],
+    ['an attribute changed under the root', () => root.setAttribute('data-x', '1')],
+    ['a scroll of an inner element', () => root.appendChild(document.createElement('div')).dispatchEvent(new Event('scroll'))],
+    ['a picture that loaded', () => root.appendChild(document.createElement('img')).dispatchEvent(new Event('load'))],
+    ['an animation start', () => document.body.dispatchEvent(new Event('animationstart'))],
+    ['a resize', () => window.dispatchEvent(new Event('resize'))],
+  ];
+
+  it.each(changes)('requests a frame for %s, with a root made after it was switched on', async (_name, change) => {
+    driver.enable();
+    setAppRootElement(root);
+    change();
+    await microtasks();
+    expect(frames.hasPendingFrame).toBe(true);
+  });
+
+  it.each(changes)('requests nothing for %s while switched off', async (_name, change) => {
+    setAppRootElement(root);
+    driver.enable();
+    driver.disable();
+    change();
+    await microtasks();
+    expect(frames.hasPendingFrame).toBe(false);
+  });
+
+  it('ignores changes outside the root', async () => {
+    setAppRootElement(root);
+    driver.enable();
+    document.body.appendChild(document.createElement('aside')).remove();
+    await microtasks();
+    expect(frames.hasPendingFrame).toBe(false);
+  });
+
+  it('keeps asking for frames while an animation runs, and stops when none does', () => {
+    const running = [{ playState: 'running' }];
+    const list: Array<{ playState: string }> = running;
+    Object.defineProperty(document, 'getAnimations', { value: () => list, configurable: true });
+    try {
+      driver.enable();
+      SchedulerBinding.instance.scheduleFrame();
+      frames.pump();
+      expect(frames.hasPendingFrame).toBe(true);
+      list.length = 0;
+      frames.pump();
+      expect(frames.hasPendingFrame).toBe(false);
+    } finally {
+      delete (document as { getAnimations?: unknown }).getAnimations;
+    }
+  });
+});
