@@ -24,6 +24,7 @@ export * from './src/template/refresh_indicator';
 export * from './src/template/scroll_controller';
 export * from './src/template/tab_controller';
 export * from './src/util/animation_controller';
+export * from './src/util/curves';
 export * from './src/util/extension_color';
 export * from './src/util/framework_assets';
 export * from './src/util/orv_toast';

@@ -7,7 +7,7 @@ import { OverlayEntry, OverlayState, overlayOf, useListenable, type BuildContext
  * view, or, for code outside any overlay, one screen-wide layer of its own.
  */
 export function toastOverlayOf(context: BuildContext | null | undefined): OverlayState {
-  return overlayOf(context) ?? screenLayer();
+  return overlayOf(context) ?? screenToastLayer();
 }
 
 /**
@@ -36,7 +36,11 @@ function ensurePassThroughStyle(): void {
 
 let layer: OverlayState | null = null;
 
-function screenLayer(): OverlayState {
+/**
+ * The screen-wide toast layer, above every container and outside all of them: a
+ * toast drawn here stays while the container that showed it closes.
+ */
+export function screenToastLayer(): OverlayState {
   if (layer) return layer;
   const state = new OverlayState();
   layer = state;

@@ -7,6 +7,9 @@ import { ChangeNotifier, SchedulerBinding, clock } from '@vorn/platform';
  */
 export class AnimationController extends ChangeNotifier {
   private _value = 0;
+  private _from = 0;
+  private _to = 1;
+  private _runMs = 0;
   private _start = 0;
   private _frameId: number | null = null;
   private _running = false;
@@ -23,17 +26,40 @@ export class AnimationController extends ChangeNotifier {
     return this._running;
   }
 
+  /** Whether the last run went (or goes) backwards, towards 0. */
+  get isReversing(): boolean {
+    return this._to === 0;
+  }
+
+  /** Runs the value up to 1, from where it is now. */
   forward(): void {
-    if (this.disposed) return;
-    this._start = clock().monotonic();
-    this._running = true;
-    this._scheduleTick();
+    this._animateTo(1);
+  }
+
+  /**
+   * Runs the value back down to 0, from where it is now. The run takes the part of
+   * the duration that the distance left calls for, so a value halfway takes half
+   * the time.
+   */
+  reverse(): void {
+    this._animateTo(0);
   }
 
   stop(): void {
     this._running = false;
     if (this._frameId !== null) SchedulerBinding.instance.cancelFrameCallbackWithId(this._frameId);
     this._frameId = null;
+  }
+
+  private _animateTo(target: number): void {
+    if (this.disposed) return;
+    this.stop();
+    this._from = this._value;
+    this._to = target;
+    this._runMs = this.durationMs * Math.abs(target - this._value);
+    this._start = clock().monotonic();
+    this._running = true;
+    this._scheduleTick();
   }
 
   private _scheduleTick(): void {
@@ -44,12 +70,13 @@ export class AnimationController extends ChangeNotifier {
     this._frameId = null;
     if (!this._running || this.disposed) return;
     const elapsed = clock().monotonic() - this._start;
-    const v = this.durationMs <= 0 ? 1 : Math.min(1, Math.max(0, elapsed / this.durationMs));
+    const t = this._runMs <= 0 ? 1 : Math.min(1, Math.max(0, elapsed / this._runMs));
+    const v = t >= 1 ? this._to : this._from + (this._to - this._from) * t;
     if (v !== this._value) {
       this._value = v;
       this.notifyListeners();
     }
-    if (v >= 1) this._running = false;
+    if (t >= 1) this._running = false;
     else this._scheduleTick();
   }
 
