@@ -1,5 +1,6 @@
 import type { BaseModule } from '@vorn/qiv_vantor';
 import { OfferDetailModule } from '@vorn/mro_sku';
+import { LiveHostModule } from '@vorn/qiv_live_host';
 import { QivSkuModule } from '@vorn/qiv_sku';
 import { IMHostModule } from '@vorn/qiv_im';
 
@@ -11,7 +12,7 @@ import { IMHostModule } from '@vorn/qiv_im';
 export function featureModules(): BaseModule[] {
   return [
     new OfferDetailModule(),
-    // new LiveHostModule(),
+    new LiveHostModule(),
     new IMHostModule(),
     new QivSkuModule(),
   ];
