@@ -62,11 +62,25 @@ export interface SimApi {
   moduleWindow(): Window | null;
   /** Reloads the module (the container stack is forgotten); resolves when it has loaded again. */
   reloadModule(opts?: { pageOnStart?: PageOnStart; clearLog?: boolean }): Promise<void>;
+  /**
+   * Device facts the host gives the module (`window.__vornHostInfo`): platform and
+   * safe-area insets. They take effect at the module's next load (`reloadModule`);
+   * null goes back to none.
+   */
+  setHostInfo(info: SimHostInfo | null): void;
+}
+
+/** Device facts as a host sets them before the module starts. */
+export interface SimHostInfo {
+  platform?: 'ios' | 'android';
+  safeArea?: { top?: number; bottom?: number; left?: number; right?: number };
 }
 
 declare global {
   interface Window {
     __sim?: SimApi;
+    /** Read by the module's frame when it loads (inline script of sim/module.html). */
+    __simHostInfo?: SimHostInfo | null;
   }
 }
 
@@ -122,6 +136,9 @@ export function makeSimApi(host: SimHost, frame: ModuleFrameControl): SimApi {
       if (opts.clearLog) log.clear();
       stack.reset();
       await frame.reload();
+    },
+    setHostInfo: (info) => {
+      window.__simHostInfo = info ? JSON.parse(JSON.stringify(info)) : null;
     },
   };
 }
