@@ -6,6 +6,7 @@ describe('host simulator controls', () => {
 
   it('opens a page from the form and sends back for the top container', async () => {
     const p = sim.page;
+    await p.getByRole('tab', { name: 'Containers' }).click();
     await p.getByLabel('page name').fill('simUiProbe');
     await p.getByRole('button', { name: 'Open', exact: true }).click();
     const shown = await sim.waitForLog({ dir: 'toModule', method: 'didShowPageContainer' });

@@ -16,6 +16,7 @@ import {
   createTheme,
 } from '@mui/material';
 import { decodeJson, useListenable } from '@vorn/platform';
+import { catalogueSections, type CatalogueEntry } from '../catalogue';
 import { CLOSE_ORDERS, CONTAINER_CHANNEL, OPEN_ORDERS, type CallOutcome } from './container_stack';
 import type { SimLogEntry } from './envelope_log';
 import type { FixtureSwitch } from './fixture_store';
@@ -35,14 +36,16 @@ export function App({ host, frame, frameOnly }: { host: SimHost; frame: ModuleFr
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
             <Paper sx={{ flexShrink: 0 }}>
               <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="scrollable">
+                <Tab label="Pages" />
                 <Tab label="Containers" />
                 <Tab label="Fixtures" />
                 <Tab label="Send a call" />
               </Tabs>
               <Box sx={{ p: 1.5, maxHeight: '45vh', overflow: 'auto' }}>
-                {tab === 0 ? <ContainersPanel host={host} frame={frame} /> : null}
-                {tab === 1 ? <FixturesPanel host={host} /> : null}
-                {tab === 2 ? <SendPanel host={host} /> : null}
+                {tab === 0 ? <PagesPanel host={host} /> : null}
+                {tab === 1 ? <ContainersPanel host={host} frame={frame} /> : null}
+                {tab === 2 ? <FixturesPanel host={host} /> : null}
+                {tab === 3 ? <SendPanel host={host} /> : null}
               </Box>
             </Paper>
             <LogPanel host={host} />
@@ -110,6 +113,81 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
+/** The switches an entry set, so that opening another entry takes them back first. */
+let catalogueSwitchKeys: string[] = [];
+
+function openEntry(host: SimHost, e: CatalogueEntry): Promise<string> {
+  for (const k of catalogueSwitchKeys) host.fixtures.setSwitch(k, null);
+  catalogueSwitchKeys = Object.keys(e.switches ?? {});
+  for (const [k, s] of Object.entries(e.switches ?? {})) host.fixtures.setSwitch(k, s);
+  return host.stack.open(e.pageName, e.url);
+}
+
+function OrderPicker({ host }: { host: SimHost }) {
+  const stack = host.stack;
+  useListenable(stack);
+  return (
+    <TextField select label="open order" value={stack.openOrder} onChange={(e) => ((stack.openOrder = e.target.value), stack.notifyListeners())} sx={{ minWidth: 140 }}>
+      {Object.keys(OPEN_ORDERS).map((k) => (
+        <MenuItem key={k} value={k}>
+          {k}: {OPEN_ORDERS[k].join(', ')}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+/** Every page the module registers, with ready URLs from the fixtures, each opened with one click. */
+function PagesPanel({ host }: { host: SimHost }) {
+  const [filter, setFilter] = useState('');
+  const [status, setStatus] = useState('');
+  const f = filter.toLowerCase();
+  const matches = (e: CatalogueEntry) => !f || `${e.pageName} ${e.url} ${e.shows}`.toLowerCase().includes(f);
+  return (
+    <>
+      <Stack direction="row" spacing={1} sx={{ mb: 1, alignItems: 'center' }}>
+        <TextField label="filter pages" value={filter} onChange={(e) => setFilter(e.target.value)} />
+        <OrderPicker host={host} />
+        <Typography variant="caption" data-testid="pages-status">
+          {status}
+        </Typography>
+      </Stack>
+      {catalogueSections().map((section) => {
+        const entries = section.entries.filter(matches);
+        if (f && entries.length === 0) return null;
+        return (
+          <Section key={section.title} title={`${section.title}: ${section.pageNames.join(', ')}`}>
+            {entries.map((e, i) => (
+              <Stack key={i} direction="row" spacing={1} sx={{ alignItems: 'center', mb: 0.5 }} data-testid="catalogue-entry">
+                <Button
+                  onClick={() => {
+                    setStatus(`opening ${e.pageName}…`);
+                    void openEntry(host, e).then((id) => setStatus(`opened ${id}: ${e.pageName}`));
+                  }}
+                >
+                  Open
+                </Button>
+                <Typography variant="body2" sx={{ fontFamily: 'monospace', flexShrink: 0 }}>
+                  {e.pageName}
+                </Typography>
+                <Box sx={{ minWidth: 0, flex: 1 }}>
+                  <Typography variant="body2">
+                    {e.shows}
+                    {e.switches ? <span style={{ color: '#888' }}> (switches: {Object.keys(e.switches).join(', ')})</span> : null}
+                  </Typography>
+                  <Typography variant="caption" sx={{ color: 'text.secondary', display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                    {e.url}
+                  </Typography>
+                </Box>
+              </Stack>
+            ))}
+          </Section>
+        );
+      })}
+    </>
+  );
+}
+
 function ContainersPanel({ host, frame }: { host: SimHost; frame: ModuleFrame }) {
   const stack = host.stack;
   useListenable(stack);
@@ -159,13 +237,7 @@ function ContainersPanel({ host, frame }: { host: SimHost; frame: ModuleFrame })
           </Button>
         </Stack>
         <Stack direction="row" spacing={1} sx={{ mt: 1 }}>
-          <TextField select label="open order" value={stack.openOrder} onChange={(e) => ((stack.openOrder = e.target.value), stack.notifyListeners())} sx={{ minWidth: 140 }}>
-            {Object.keys(OPEN_ORDERS).map((k) => (
-              <MenuItem key={k} value={k}>
-                {k}: {OPEN_ORDERS[k].join(', ')}
-              </MenuItem>
-            ))}
-          </TextField>
+          <OrderPicker host={host} />
           <TextField select label="close order" value={stack.closeOrder} onChange={(e) => ((stack.closeOrder = e.target.value), stack.notifyListeners())} sx={{ minWidth: 140 }}>
             {Object.keys(CLOSE_ORDERS).map((k) => (
               <MenuItem key={k} value={k}>
