@@ -17,7 +17,7 @@ export interface CatalogueEntry {
    * Fixture switches to set before opening (key → switch, as `__sim.setSwitch`);
    * the catalogue clears the switches it set when another entry is opened.
    */
-  switches?: Record<string, { delayMs?: number; failure?: boolean; error?: boolean; notImplemented?: boolean; malformed?: boolean }>;
+  switches?: Record<string, { delayMs?: number; failure?: boolean; error?: boolean; notImplemented?: boolean; malformed?: boolean; timeout?: boolean }>;
 }
 
 export interface CatalogueSection {

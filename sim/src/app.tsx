@@ -282,7 +282,7 @@ function ContainersPanel({ host, frame }: { host: SimHost; frame: ModuleFrame })
 
 function SwitchRow({ host, k, s }: { host: SimHost; k: string; s: FixtureSwitch }) {
   const set = (patch: FixtureSwitch) => host.fixtures.setSwitch(k, patch);
-  const flag = (name: 'failure' | 'notImplemented' | 'malformed', label: string) => (
+  const flag = (name: 'failure' | 'notImplemented' | 'malformed' | 'timeout', label: string) => (
     <FormControlLabel control={<Checkbox size="small" checked={!!s[name]} onChange={(e) => set({ [name]: e.target.checked })} />} label={label} />
   );
   return (
@@ -301,6 +301,7 @@ function SwitchRow({ host, k, s }: { host: SimHost; k: string; s: FixtureSwitch 
       <FormControlLabel control={<Checkbox size="small" checked={!!s.error} onChange={(e) => set({ error: e.target.checked })} />} label="error" />
       {flag('notImplemented', 'not impl.')}
       {flag('malformed', 'malformed')}
+      {k.startsWith('kest/') && flag('timeout', 'time-out')}
     </Stack>
   );
 }

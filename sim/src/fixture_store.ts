@@ -45,6 +45,11 @@ export interface FixtureSwitch {
   notImplemented?: boolean;
   /** Reply with text that is not valid JSON. */
   malformed?: boolean;
+  /**
+   * Gateway requests: a reply that would come later than the request's "timer"
+   * becomes the gateway's time-out failure, sent at "timer" ms, as a host does.
+   */
+  timeout?: boolean;
 }
 
 export type FixtureSource = 'file' | 'generator' | 'override';

@@ -74,6 +74,12 @@ export class PluginBridge {
     const cases = this.fixtures.cases(req.key);
     const c: NormalCase | null = cases ? matchCase(cases, req) : null;
     const wait = s.delayMs ?? c?.delayMs ?? 0;
+    const timer = isGateway ? req.request?.get('timer') : undefined;
+    if (s.timeout && typeof timer === 'number' && timer >= 0 && wait > timer) {
+      await delay(timer);
+      this.log.note(`gateway time-out: ${req.key} answered after its timer of ${timer} ms`, { api: req.key.slice('kest/'.length) });
+      return envelope(false, 'SIM_TIMEOUT', gatewayFailure('SIM_TIMEOUT', `No reply within ${timer} ms`));
+    }
     if (wait > 0) await delay(wait);
 
     if (s.notImplemented) throw new MissingPluginError(method, pluginName);

@@ -1,3 +1,4 @@
+import { PREFERENCE_KEY_PREFIX } from '@vorn/platform';
 import type { CallOutcome, CloseStep, NativeContainer, OpenStep, SequenceOptions } from './container_stack';
 import type { SimLogEntry } from './envelope_log';
 import type { FixtureInfo, FixtureSwitch } from './fixture_store';
@@ -60,6 +61,13 @@ export interface SimApi {
   ignored(): IgnoredMessage[];
   moduleFrame(): HTMLIFrameElement;
   moduleWindow(): Window | null;
+  /**
+   * A value the module keeps in its preference store (the decoded JSON of what it
+   * wrote: a text for a text preference), or null when there is none.
+   */
+  prefs(key: string): unknown;
+  /** Empties the module's preference store (only its own keys). */
+  clearPrefs(): void;
   /** Reloads the module (the container stack is forgotten); resolves when it has loaded again. */
   reloadModule(opts?: { pageOnStart?: PageOnStart; clearLog?: boolean }): Promise<void>;
   /**
@@ -101,6 +109,15 @@ export interface ModuleFrameControl {
   reload(): Promise<void>;
 }
 
+/** The storage of the module's frame (same origin), or null while it has none. */
+function moduleStorage(frame: ModuleFrameControl): Storage | null {
+  try {
+    return frame.frame().contentWindow?.localStorage ?? null;
+  } catch (_) {
+    return null;
+  }
+}
+
 export function makeSimApi(host: SimHost, frame: ModuleFrameControl): SimApi {
   const { stack, fixtures, log } = host;
   return {
@@ -131,6 +148,25 @@ export function makeSimApi(host: SimHost, frame: ModuleFrameControl): SimApi {
     ignored: () => [...host.ignored],
     moduleFrame: () => frame.frame(),
     moduleWindow: () => frame.frame().contentWindow,
+    prefs: (key) => {
+      const text = moduleStorage(frame)?.getItem(PREFERENCE_KEY_PREFIX + key) ?? null;
+      if (text === null) return null;
+      try {
+        return JSON.parse(text);
+      } catch (_) {
+        return text;
+      }
+    },
+    clearPrefs: () => {
+      const storage = moduleStorage(frame);
+      if (!storage) return;
+      const keys: string[] = [];
+      for (let i = 0; i < storage.length; i++) {
+        const k = storage.key(i);
+        if (k !== null && k.startsWith(PREFERENCE_KEY_PREFIX)) keys.push(k);
+      }
+      for (const k of keys) storage.removeItem(k);
+    },
     reloadModule: async (opts = {}) => {
       if (opts.pageOnStart !== undefined) stack.setPageOnStart(opts.pageOnStart);
       if (opts.clearLog) log.clear();

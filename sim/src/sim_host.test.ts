@@ -129,6 +129,29 @@ describe('plug-in bridge answers', () => {
     expect(done).toBe(true);
   });
 
+  it.each<[string, number, number | undefined, boolean, string]>([
+    ['a reply later than the timer times out at the timer', 1500, 1000, true, 'SIM_TIMEOUT'],
+    ['a reply within the timer comes as it is', 500, 1000, true, 'OK'],
+    ['without the switch a late reply still comes', 1500, 1000, false, 'OK'],
+    ['a request without a timer is never timed out', 1500, undefined, true, 'OK'],
+  ])('time-out switch: %s', async (_what, delayMs, timer, on, want) => {
+    vi.useFakeTimers();
+    const { plugin, api } = setup({ '../fixtures/kest/kest.vorn.slow.json': '{"result":{"success":true,"errorCode":"OK"}}' });
+    api.setSwitch('kest/kest.vorn.slow', { delayMs, timeout: on });
+    let reply: string | null = null;
+    const request = timer === undefined ? { api: 'kest.vorn.slow', dataString: {} } : { api: 'kest.vorn.slow', timer, dataString: {} };
+    void plugin('kest', 'sendKestAsync', request).then((t) => (reply = t as string));
+    await vi.advanceTimersByTimeAsync(Math.min(delayMs, timer ?? delayMs) - 10);
+    expect(reply).toBeNull();
+    await vi.advanceTimersByTimeAsync(20);
+    if (want === 'SIM_TIMEOUT') {
+      expect(reply).toBe('{"success":false,"status":"SIM_TIMEOUT","result":{"success":false,"errorCode":"SIM_TIMEOUT","errorMsg":"No reply within 1000 ms"}}');
+    } else {
+      await vi.advanceTimersByTimeAsync(delayMs);
+      expect(reply).toContain(`"errorCode":"${want}"`);
+    }
+  });
+
   it('answers what it has no fixture for, and notes it', async () => {
     const { plugin, kest, host } = setup(files);
     await expect(plugin('Nope', 'm')).rejects.toBeInstanceOf(MissingPluginError);

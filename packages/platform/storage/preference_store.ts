@@ -54,7 +54,8 @@ export class LocalStorageBackend implements KeyValueBackend {
 }
 
 // Our keys share the origin's storage with whatever else runs there.
-const PREFIX = 'vorn.prefs.';
+export const PREFERENCE_KEY_PREFIX = 'vorn.prefs.';
+const PREFIX = PREFERENCE_KEY_PREFIX;
 
 function defaultBackend(): KeyValueBackend {
   try {

@@ -1,0 +1,27 @@
+import type { CatalogueSection } from '../catalogue_entry';
+
+const KEY = 'plugins/chatSku/skuData';
+const ADDRESS = 'kest/com.tessaly.shared.trade.service.ReceiveAddressRegularService.queryDefaultReceiveAddress';
+const url = (pluginId: string) => `https://m.vorn.example/im/inquiry?un_tovo=true&tovo_path=chatSkuPage&pluginId=${pluginId}`;
+
+const section: CatalogueSection = {
+  title: 'Chat quick inquiry',
+  pageNames: ['chatSkuPage'],
+  order: 30,
+  entries: [
+    { pageName: 'chatSkuPage', url: url('620001'), shows: 'bolts: per-SKU prices, groups M8 and M10, a discount' },
+    { pageName: 'chatSkuPage', url: url('620002'), shows: 'range prices 10/50/100 at 5/4/3, opened by the chat itself ("跳过")' },
+    { pageName: 'chatSkuPage', url: url('620003'), shows: 'no SKU map: the single row "默认"' },
+    { pageName: 'chatSkuPage', url: url('620004'), shows: '500 rows in 20 groups, per-SKU prices' },
+    { pageName: 'chatSkuPage', url: url('620006'), shows: '500 rows in 20 groups, 10 quantity tiers' },
+    { pageName: 'chatSkuPage', url: url('620005'), shows: '"skuInfo" sent as JSON text' },
+    { pageName: 'chatSkuPage', url: url('plg%3A77'), shows: 'a percent-escaped pluginId, sent undecoded' },
+    { pageName: 'chatSkuPage', url: url('620404'), shows: 'the host has no offer (success false): the page closes' },
+    { pageName: 'chatSkuPage', url: url('999'), shows: 'an empty reply: the page closes at once' },
+    { pageName: 'chatSkuPage', url: url('620001'), shows: 'a slow host (1.5 s): press back before it answers', switches: { [KEY]: { delayMs: 1500 } } },
+    { pageName: 'chatSkuPage', url: url('620001'), shows: 'the default address times out (3 s)', switches: { [ADDRESS]: { delayMs: 5000, timeout: true } } },
+    { pageName: 'chatSkuPage', url: url('620001'), shows: 'the default address fails', switches: { [ADDRESS]: { failure: true } } },
+  ],
+};
+
+export default section;
