@@ -5,8 +5,6 @@ const SKU_DATA = 'plugins/chatSku/skuData';
 const ADDRESS_API = 'com.tessaly.shared.trade.service.ReceiveAddressRegularService.queryDefaultReceiveAddress';
 const url = (pluginId: string) => `https://m.vorn.example/im/inquiry?un_tovo=true&tovo_path=chatSkuPage&pluginId=${pluginId}`;
 
-const sim = useSim();
-
 async function calls(s: SimSession, pluginName: string, pluginMethod: string): Promise<unknown[]> {
   const entries = await s.log({ dir: 'fromModule', kind: 'call', pluginName, pluginMethod });
   return entries.map((e) => JSON.parse(e.args as string).params);
@@ -17,6 +15,8 @@ async function closes(s: SimSession): Promise<unknown[]> {
 }
 
 describe('chat inquiry loading', () => {
+  const sim = useSim();
+
   it('asks "chatSku" for pluginId 620001, tracks the exposure and the default address, and stays open', async () => {
     const id = await sim.api('open', 'chatSkuPage', url('620001'));
     await sim.module.locator('[data-chat-sku-page]').waitFor();
