@@ -23,6 +23,7 @@ export * from './src/template/base_tab_page_model';
 export * from './src/template/refresh_indicator';
 export * from './src/template/scroll_controller';
 export * from './src/template/tab_controller';
+export * from './src/template/tab_views';
 export * from './src/util/animation_controller';
 export * from './src/util/curves';
 export * from './src/util/extension_color';

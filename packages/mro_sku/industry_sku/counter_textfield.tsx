@@ -8,6 +8,8 @@ export interface CounterTextFieldProps {
   onChanged: (text: string) => void;
   canAdd: boolean;
   canMinus: boolean;
+  /** The field's height; the industrial page keeps the default. */
+  height?: number;
 }
 
 const BORDER = '#e5e5e5';
@@ -73,7 +75,7 @@ export const CounterTextField = memo(function CounterTextField(props: CounterTex
   return (
     <div
       data-testid="counter"
-      style={{ display: 'flex', width: 120, boxSizing: 'border-box', border: `0.5px solid ${BORDER}`, background: '#ffffff', height: 31 }}
+      style={{ display: 'flex', width: 120, boxSizing: 'border-box', border: `0.5px solid ${BORDER}`, background: '#ffffff', height: props.height ?? 31 }}
     >
       <StepButton plus={false} enabled={canMinus} onPress={props.onMinus} />
       <input

@@ -9,6 +9,7 @@ import { SkuParamProvider } from './sku_param_provider';
 import { SkuParamWidget } from './sku_param_widget';
 import { SkuTypeWidget } from './sku_type_widget';
 import { ToastUtils } from './toast_utils';
+import { removeKeyboardFocus } from './keyboard_focus';
 
 export enum SkuActionType {
   Order = 'Order',
@@ -213,10 +214,7 @@ export function MroSkuPage(props: MroSkuPageProps) {
     return () => page.dispose();
   }, [page, context]);
 
-  const unfocus = () => {
-    const el = document.activeElement;
-    if (el instanceof HTMLElement && el !== document.body) el.blur();
-  };
+  const unfocus = removeKeyboardFocus;
 
   const l = page.loaded;
   let sheet: ReactNode = null;
