@@ -3,7 +3,7 @@
 // "simThrowTest" (a page whose build throws).
 import { useState } from 'react';
 import { Button, Menu, MenuItem, Paper, TextField } from '@mui/material';
-import { ErrorZone, MaterialPageRoute, showDialog, useNavigator, useOverlayContainer } from '@vorn/platform';
+import { ErrorZone, MaterialPageRoute, scrollViewportProps, showDialog, useNavigator, useOverlayContainer } from '@vorn/platform';
 import { OrvTovo } from '@vorn/orv_tovo';
 
 function SecondRoute({ from }: { from: string }) {
@@ -66,7 +66,7 @@ function NavTestPage({ uniqueId, url }: { uniqueId: string; url: string }) {
         </Button>
         <span data-testid="nav-result">{result}</span>
       </div>
-      <div data-testid="nav-list" style={{ flex: 1, overflowY: 'auto' }}>
+      <div data-testid="nav-list" {...scrollViewportProps('vertical')} style={{ flex: 1, overflowY: 'auto' }}>
         {Array.from({ length: 200 }, (_, i) => (
           <div key={i} style={{ height: 40, borderBottom: '1px solid #eee', padding: '0 8px', lineHeight: '40px' }}>
             Row {i}

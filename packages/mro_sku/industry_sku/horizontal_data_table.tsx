@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { ChangeNotifier, Provide, useProvided } from '@vorn/platform';
+import { ChangeNotifier, Provide, scrollViewportProps, useProvided } from '@vorn/platform';
 import { ScrollController, trackScrollNotifications, type ScrollNotification } from './scroll_controller';
 import { useScrollPhysicsStyle } from './my_scroll_behavior';
 import { argb } from './colors';
@@ -173,6 +173,7 @@ export function HorizontalDataTable(props: HorizontalDataTableProps) {
         <div
           ref={hscroll}
           data-testid="table-horizontal-scroll"
+          {...scrollViewportProps('horizontal')}
          
           style={{
             position: 'absolute',
@@ -308,7 +309,7 @@ function ScrollColumn(p: {
     body = p.items.map((item, i) => <div key={i}>{item}</div>);
   }
   return (
-    <div ref={ref} data-testid={p.testId} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', scrollbarWidth: 'none', ...p.physics }}>
+    <div ref={ref} data-testid={p.testId} {...scrollViewportProps('vertical')} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', scrollbarWidth: 'none', ...p.physics }}>
       {body}
     </div>
   );

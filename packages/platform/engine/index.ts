@@ -4,3 +4,8 @@ export * from './app_lifecycle';
 export * from './app_root';
 export * from './visual_change_frame_driver';
 export * from './engine_binding';
+export * from './frame_timing';
+export * from './render_tree';
+export * from './dom_render_tree';
+export * from './synthetic_render_tree';
+export * from './scroll_viewport';

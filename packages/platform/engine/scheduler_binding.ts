@@ -6,6 +6,9 @@
  *
  * The frame source is injectable so that tests can pump frames by hand.
  */
+import { clock, type TimerHandle } from '../clock';
+import { FrameTimingRecord, type TimingsCallback } from './frame_timing';
+
 export enum SchedulerPhase {
   idle = 'idle',
   transientCallbacks = 'transientCallbacks',
@@ -17,6 +20,28 @@ export enum SchedulerPhase {
 /** Something that calls back once, at the next display frame, with a timestamp in ms. */
 export interface FrameSource {
   request(callback: (timeStampMs: number) => void): void;
+  /**
+   * Runs `task` in a later task of the event loop. Posted from inside an animation
+   * frame, it runs once the browser has drawn that frame.
+   */
+  postTask?(task: () => void): void;
+}
+
+let taskChannel: MessageChannel | null = null;
+const channelTasks: Array<() => void> = [];
+
+function postBrowserTask(task: () => void): void {
+  // A message task is not throttled like a zero timeout and still runs after paint.
+  if (typeof MessageChannel === 'function') {
+    if (!taskChannel) {
+      taskChannel = new MessageChannel();
+      taskChannel.port1.onmessage = () => channelTasks.shift()?.();
+    }
+    channelTasks.push(task);
+    taskChannel.port2.postMessage(null);
+  } else {
+    setTimeout(task, 0);
+  }
 }
 
 export const animationFrameSource: FrameSource = {
@@ -24,30 +49,53 @@ export const animationFrameSource: FrameSource = {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(cb);
     else setTimeout(() => cb(typeof performance !== 'undefined' ? performance.now() : Date.now()), 16);
   },
+  postTask: postBrowserTask,
 };
 
-/** A frame source driven by the test: `pump()` produces the requested frame. */
+/**
+ * A frame source driven by the test: `pump()` produces the requested frame and then
+ * runs the tasks posted from it (the after-render work), as the browser would.
+ */
 export class ManualFrameSource implements FrameSource {
   private queue: Array<(ts: number) => void> = [];
+  private tasks: Array<() => void> = [];
   time = 0;
   request(cb: (ts: number) => void): void {
     this.queue.push(cb);
   }
+  postTask(task: () => void): void {
+    this.tasks.push(task);
+  }
   get hasPendingFrame(): boolean {
     return this.queue.length > 0;
   }
-  /** Runs the pending frame request(s) at `time + stepMs`. Returns whether a frame ran. */
+  /**
+   * Runs the pending frame request(s) at `time + stepMs`, then the posted tasks.
+   * Returns whether a frame ran.
+   */
   pump(stepMs = 16): boolean {
-    if (!this.queue.length) return false;
-    this.time += stepMs;
-    const q = this.queue;
-    this.queue = [];
-    for (const cb of q) cb(this.time);
-    return true;
+    const ran = this.queue.length > 0;
+    if (ran) {
+      this.time += stepMs;
+      const q = this.queue;
+      this.queue = [];
+      for (const cb of q) cb(this.time);
+    }
+    this.runTasks();
+    return ran;
+  }
+  /** Runs the posted tasks (and those they post) now. */
+  runTasks(): void {
+    while (this.tasks.length) this.tasks.shift()!();
   }
 }
 
 export type FrameCallback = (timeStampMs: number) => void;
+
+/** How often the frame timings gathered so far are handed to the timings callbacks. */
+const TIMINGS_BATCH_MS = 100;
+/** Frames longer than this may be widened by the browser's long-animation-frame report. */
+const LONG_FRAME_MS = 50;
 
 export class SchedulerBinding {
   private static _instance: SchedulerBinding | null = null;
@@ -73,6 +121,12 @@ export class SchedulerBinding {
   private _frameCount = 0;
   private _lastTimeStamp = 0;
   private _framesEnabled = true;
+  private _afterRenderHooks: FrameCallback[] = [];
+  private _pendingAfterRender: (() => void) | null = null;
+  private _timingsCallbacks: TimingsCallback[] = [];
+  private _timingsBatch: FrameTimingRecord[] = [];
+  private _timingsTimer: TimerHandle | null = null;
+  private _longFrames: LongFrameWatcher | null = null;
   private _frameWanted = false;
   private _request = 0;
 
@@ -180,6 +234,34 @@ export class SchedulerBinding {
     return () => this._drawHooks.splice(this._drawHooks.indexOf(cb) >>> 0, 1);
   }
 
+  /**
+   * Hooks run once the browser has drawn a frame: in a task posted from inside the
+   * frame, so layout and paint of the frame's changes are done. Every frame's begin
+   * hooks are followed by that frame's after-render hooks before the next frame
+   * begins. Return removers.
+   */
+  addAfterRenderHook(cb: FrameCallback): () => void {
+    this._afterRenderHooks.push(cb);
+    return () => {
+      const i = this._afterRenderHooks.indexOf(cb);
+      if (i >= 0) this._afterRenderHooks.splice(i, 1);
+    };
+  }
+
+  /**
+   * Receives the timings of produced frames in batches, in a later task about every
+   * 100 ms, and only while frames are produced.
+   */
+  addTimingsCallback(cb: TimingsCallback): void {
+    this._timingsCallbacks.push(cb);
+    this._longFrames ??= LongFrameWatcher.create();
+  }
+
+  removeTimingsCallback(cb: TimingsCallback): void {
+    const i = this._timingsCallbacks.indexOf(cb);
+    if (i >= 0) this._timingsCallbacks.splice(i, 1);
+  }
+
   /** A promise that settles after the next frame has been produced. */
   get endOfFrame(): Promise<void> {
     return new Promise((resolve) => {
@@ -198,6 +280,10 @@ export class SchedulerBinding {
 
   /** Produces one frame now. Public so a host-driven source or a test can call it. */
   handleFrame(ts: number): void {
+    // The previous frame ends before this one begins, even when the browser has not
+    // run its after-render task yet.
+    this._pendingAfterRender?.();
+    const buildStart = micros();
     this._frameScheduled = false;
     this._request++;
     this._frameCount++;
@@ -216,5 +302,69 @@ export class SchedulerBinding {
     this._phase = SchedulerPhase.idle;
     // The draw hooks see the finished frame, post-frame work included.
     for (const h of this._drawHooks.slice()) this.run(h, ts);
+    const buildFinish = micros();
+    const afterRender = () => {
+      if (this._pendingAfterRender !== afterRender) return;
+      this._pendingAfterRender = null;
+      const rasterFinish = micros();
+      for (const h of this._afterRenderHooks.slice()) this.run(h, ts);
+      if (this._timingsCallbacks.length) this._addTiming(new FrameTimingRecord(buildStart, buildFinish, buildFinish, rasterFinish));
+    };
+    this._pendingAfterRender = afterRender;
+    if (this.source.postTask) this.source.postTask(afterRender);
+    else postBrowserTask(afterRender);
+  }
+
+  private _addTiming(record: FrameTimingRecord): void {
+    this._timingsBatch.push(record);
+    this._timingsTimer ??= clock().setTimeout(() => this._deliverTimings(), TIMINGS_BATCH_MS);
+  }
+
+  private _deliverTimings(): void {
+    this._timingsTimer = null;
+    const batch = this._longFrames ? this._longFrames.widen(this._timingsBatch) : this._timingsBatch;
+    this._timingsBatch = [];
+    if (!batch.length) return;
+    for (const cb of this._timingsCallbacks.slice()) this.run(() => cb(batch.slice()), this._lastTimeStamp);
+  }
+}
+
+function micros(): number {
+  return Math.trunc(clock().monotonic() * 1000);
+}
+
+/**
+ * The browser's long-animation-frame entries, where it reports them: a frame whose
+ * work spilled past what the scheduler saw (style, layout, paint of a heavy frame) is
+ * widened to the end of the long frame the browser measured around it.
+ */
+class LongFrameWatcher {
+  private _entries: Array<{ start: number; end: number }> = [];
+
+  static create(): LongFrameWatcher | null {
+    if (typeof PerformanceObserver !== 'function') return null;
+    const types = (PerformanceObserver as unknown as { supportedEntryTypes?: readonly string[] }).supportedEntryTypes;
+    if (!types?.includes('long-animation-frame')) return null;
+    const watcher = new LongFrameWatcher();
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) watcher._entries.push({ start: e.startTime * 1000, end: (e.startTime + e.duration) * 1000 });
+        if (watcher._entries.length > 64) watcher._entries.splice(0, watcher._entries.length - 64);
+      }).observe({ type: 'long-animation-frame', buffered: false });
+    } catch {
+      return null;
+    }
+    return watcher;
+  }
+
+  widen(batch: FrameTimingRecord[]): FrameTimingRecord[] {
+    if (!this._entries.length) return batch;
+    const out = batch.map((r) => {
+      if (r.totalSpan <= LONG_FRAME_MS * 1000) return r;
+      const hit = this._entries.find((e) => e.start <= r.buildStart + 1000 && e.end >= r.buildFinish);
+      return hit && hit.end > r.rasterFinish ? new FrameTimingRecord(r.buildStart, r.buildFinish, r.rasterStart, Math.trunc(hit.end)) : r;
+    });
+    this._entries = [];
+    return out;
   }
 }

@@ -3,6 +3,7 @@ import { Alignment, paintImage, type BoxFit, type FilterQuality, type ImageSize 
 import { imageCache, type ImageProvider } from './image_provider';
 import { createImageConfiguration, type ImageInfo, type ImageStreamListener } from './image_stream';
 import type { HashKey } from './keyed_map';
+import { IMAGE_MARKER } from '../engine/dom_render_tree';
 
 export interface ImageViewProps {
   image: ImageProvider;
@@ -76,6 +77,12 @@ export function ImageView(props: ImageViewProps) {
   const paint = useCallback(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
+    draw(canvas);
+    // Monitoring tells a shown picture from a pending one by this mark.
+    canvas.setAttribute(IMAGE_MARKER, painted.current ? 'painted' : 'empty');
+  }, []);
+
+  function draw(canvas: HTMLCanvasElement): void {
     const l = layout.current;
     const w = l.fillWidth ? canvas.clientWidth : l.box.width;
     const h = l.fillHeight ? canvas.clientHeight : l.box.height;
@@ -106,7 +113,7 @@ export function ImageView(props: ImageViewProps) {
     if (paintImage(ctx, { left: 0, top: 0, width: w, height: h }, info.image, f, a, info.scale, fq)) {
       painted.current = { info, w, h, fit: f, ax: a.x, ay: a.y, fq };
     }
-  }, []);
+  }
 
   const gapless = useRef(gaplessPlayback);
   gapless.current = gaplessPlayback;

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { useMaybeNavigator, useRoute, type NavigatorState } from '@vorn/platform';
+import { scrollViewportProps, useMaybeNavigator, useRoute, type NavigatorState } from '@vorn/platform';
 import { OrvCDNImage } from '@vorn/orvcdn_image_tovo_plugin';
 import { CloseIcon } from './sku_icons';
 import { useSkuScreen } from './sku_screen';
@@ -82,6 +82,7 @@ export function PhotoPreview({ galleryItems, defaultImage, scrollDirection = 'ho
       <div
         ref={strip}
         data-photo-gallery=""
+        {...scrollViewportProps(horizontal ? 'horizontal' : 'vertical')}
         onScroll={onScroll}
         style={{
           position: 'absolute',

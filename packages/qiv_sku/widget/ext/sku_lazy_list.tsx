@@ -1,5 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { scrollViewportProps } from '@vorn/platform';
 
 export interface SkuLazyListProps {
   count: number;
@@ -31,7 +32,7 @@ export function SkuLazyList({ count, rowExtent, trailing, renderRow, contentKey,
     initialRect: { width: 375, height: 812 },
   });
   return (
-    <div ref={scroller} key={contentKey as never} data-sku-list={testId ?? ''} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', WebkitOverflowScrolling: 'touch' }}>
+    <div ref={scroller} key={contentKey as never} data-sku-list={testId ?? ''} {...scrollViewportProps('vertical')} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', WebkitOverflowScrolling: 'touch' }}>
       {lazy ? (
         <div style={{ height: virtualizer.getTotalSize() + trailing, position: 'relative' }}>
           {virtualizer.getVirtualItems().map((v) => (

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { clock, type BuildContext } from '@vorn/platform';
+import { clock, scrollViewportProps, type BuildContext } from '@vorn/platform';
 import { Status } from '../core/status';
 import { WidgetManager } from '../core/widget_manager';
 import type { BaseListKestLoader } from '../loader/base_list_kest_loader';
@@ -110,6 +110,7 @@ function ListBody({ page, context, model }: { page: BaseListPage<any, any>; cont
       <div
         ref={setElement}
         data-testid="list-scroll"
+        {...scrollViewportProps('vertical')}
         style={{
           height: '100%',
           width: '100%',
