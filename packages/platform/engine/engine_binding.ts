@@ -25,7 +25,7 @@ export class EngineBinding {
     this._removers.push(
       GestureBinding.instance.addPointerHook((e) => this.dispatchEvent(e)),
       frames.addBeginFrameHook((ts) => this.handleBeginFrame(ts)),
-      frames.addDrawFrameHook(() => this.handleDrawFrame()),
+      frames.addAfterRenderHook(() => this.handleDrawFrame()),
       AppLifecycle.instance.addListener((s) => this.handleAppLifecycleStateChanged(s)),
     );
   }
@@ -34,7 +34,7 @@ export class EngineBinding {
   dispatchEvent(_event: PointerEvent): void {}
   /** A frame begins; nothing of it has run yet. */
   handleBeginFrame(_timeStampMs: number): void {}
-  /** A frame has been drawn, its post-frame work included. */
+  /** A frame has been drawn: the browser has laid out and painted it (after-render). */
   handleDrawFrame(): void {}
   handleAppLifecycleStateChanged(_state: AppLifecycleState): void {}
 
