@@ -2,7 +2,8 @@
 // the same start-up as the product bundle.
 import './cdn_images';
 import './test_pages';
-import './test_hooks';
+import { installMonitoringProbe } from './test_hooks';
 import { main } from '@vorn/qiv_tovo';
 
 main();
+installMonitoringProbe();

@@ -2,6 +2,18 @@
 // They use the module's own host connection, so what they send is what a page sends.
 import { encodeJson, MethodChannel, MissingPluginError, PlatformError } from '@vorn/platform';
 import { KestPlugin, TrackUtils, type KestOptions } from '@vorn/qiv_foundation';
+import {
+  AppStatusEvent,
+  ExceptionEvent,
+  PageInfoCenter,
+  Performance,
+  PerformanceEventCenter,
+  RenderEvent,
+  RouterEvent,
+  UserInputEvent,
+  type BaseEvent,
+  type EventKind,
+} from '@vorn/high_available';
 
 export const TEST_CHANNEL = 'vorn.sim/test';
 
@@ -22,6 +34,34 @@ export interface ModuleTestHooks {
   readonly received: Array<{ method: string; args: string }>;
   /** Every message event the frame saw, with whether it came from the host window. */
   readonly messages: Array<{ fromParent: boolean; origin: string; data: string }>;
+  /** Monitoring as the module sees it. */
+  readonly monitoring: {
+    /** The monitoring page stack, bottom first, over all navigators. */
+    pages(): MonitoredPage[];
+    /** Monitoring events seen since start-up (after every other observer), oldest first; optionally of one kind. */
+    events(kind?: MonitoredEvent['kind']): MonitoredEvent[];
+    /** The frame budget in microseconds. */
+    dropThresholdTime(): number;
+  };
+}
+
+export interface MonitoredPage {
+  uniqueId: string | null;
+  pageUrl: string | null;
+  navigatorName: string | null;
+  pageCount: number | null;
+}
+
+export interface MonitoredEvent {
+  kind: 'RouterEvent' | 'AppStatusEvent' | 'RenderEvent' | 'UserInputEvent' | 'ExceptionEvent';
+  /** Microseconds since the epoch. */
+  time: number;
+  eventType?: string;
+  page?: MonitoredPage | null;
+  /** The pointer event type of an input event. */
+  input?: string;
+  info?: string;
+  type?: string;
 }
 
 declare global {
@@ -57,6 +97,38 @@ window.addEventListener('message', (e) => {
   messages.push({ fromParent: e.source === window.parent, origin: e.origin, data: typeof e.data === 'string' ? e.data.slice(0, 500) : typeof e.data });
 });
 
+const pageOf = (p: { uniqueId: string | null; pageUrl: string | null; navigatorName: string | null; pageCount: number | null } | null): MonitoredPage | null =>
+  p && { uniqueId: p.uniqueId, pageUrl: p.pageUrl, navigatorName: p.navigatorName, pageCount: p.pageCount };
+
+const monitoredEvents: MonitoredEvent[] = [];
+const MAX_MONITORED_EVENTS = 5000;
+
+function describeEvent(e: BaseEvent): MonitoredEvent | null {
+  if (e instanceof RouterEvent) return { kind: 'RouterEvent', time: e.time, eventType: e.eventType, page: pageOf(e.pageInfoData) };
+  if (e instanceof AppStatusEvent) return { kind: 'AppStatusEvent', time: e.time, eventType: e.eventType };
+  if (e instanceof RenderEvent) return { kind: 'RenderEvent', time: e.time, eventType: e.eventType };
+  if (e instanceof UserInputEvent) return { kind: 'UserInputEvent', time: e.time, input: e.event.type };
+  if (e instanceof ExceptionEvent) return { kind: 'ExceptionEvent', time: e.time, info: e.info, type: e.type };
+  return null;
+}
+
+/** Subscribes the test observer; run after the module started, so it sees each event after the module's own observers. */
+export function installMonitoringProbe(): void {
+  const kinds: EventKind[] = [RouterEvent, AppStatusEvent, RenderEvent, UserInputEvent, ExceptionEvent];
+  PerformanceEventCenter().subscribe(
+    {
+      subscribedEventList: () => kinds,
+      onReceivedEvent: (e) => {
+        const d = describeEvent(e);
+        if (!d) return;
+        monitoredEvents.push(d);
+        if (monitoredEvents.length > MAX_MONITORED_EVENTS) monitoredEvents.splice(0, monitoredEvents.length - MAX_MONITORED_EVENTS);
+      },
+    },
+    kinds,
+  );
+}
+
 window.__moduleTest = {
   track: () => TrackUtils.clickEvent('sim_test'),
   kest: (api, data, options) =>
@@ -70,4 +142,9 @@ window.__moduleTest = {
   invoke: (channel, method, args) => outcome(new MethodChannel(channel).invokeMethod(method, args ?? null)),
   received,
   messages,
+  monitoring: {
+    pages: () => PageInfoCenter().navigators.flatMap((n) => (n.pageList ?? []).map((p) => pageOf(p)!)),
+    events: (kind) => monitoredEvents.filter((e) => !kind || e.kind === kind),
+    dropThresholdTime: () => Performance.getInstance().dropThresholdTime,
+  },
 };

@@ -9,11 +9,15 @@ import {
   MemoryTransport,
   SchedulerBinding,
   VisualChangeFrameDriver,
+  JsonDouble,
   decodeJson,
+  encodeJson,
   runZoned,
   setAppRootElement,
   type JsonValue,
 } from '@vorn/platform';
+import fc from 'fast-check';
+import { mutatedJson } from '../../../../sim/testing/host_data_mutation';
 import type { BaseEvent, EventKind } from '../event/base_event';
 import { AfterEvent } from '../event/after_event';
 import { AppStatusEvent } from '../event/app_status_event';
@@ -112,6 +116,26 @@ describe('monitoring engine', () => {
     await settle();
     expect(Performance.getInstance().dropThresholdTime).toBe(budget);
     expect(zone).toHaveLength(errors);
+  });
+
+  it('takes any refresh-rate reply without throwing: a usable rate sets the budget, anything else is one zone error', async () => {
+    await fc.assert(
+      fc.asyncProperty(mutatedJson(new Map([['result', new JsonDouble(60)]])), async (reply) => {
+        Performance.debugReset();
+        zone.length = 0;
+        const result = reply instanceof Map && reply.has('result') ? reply.get('result') : undefined;
+        monitoringHost(() => `"kind":"reply"${result === undefined ? '' : `,"result":${encodeJson(result)}`}`);
+        expect(() => Performance.getInstance().init({ config: new PerformanceConfig([]) })).not.toThrow();
+        await settle();
+        // What the module decodes (an integer beyond 2^53 arrives as a bigint, no usable rate).
+        const sent = result === undefined ? null : decodeJson(encodeJson(result));
+        const rate = sent instanceof JsonDouble ? sent.value : sent;
+        const usable = typeof rate === 'number' && Number.isFinite(rate) && rate > 0;
+        expect(Performance.getInstance().dropThresholdTime).toBe(usable ? Math.trunc((1000 / rate) * 1000) : 16666);
+        expect(zone).toHaveLength(usable ? 0 : 1);
+      }),
+      { numRuns: 60 },
+    );
   });
 
   it('reads the start time as text and fails on any other reply', async () => {

@@ -23,7 +23,8 @@ class PerformanceDataCenterImpl {
     let list = this._dataMap.get(kind);
     if (!list) this._dataMap.set(kind, (list = []));
     list.push(data);
-    if (list.length > this._maxLength) list.splice(0, list.length - this._maxLength);
+    // shift() trims the front in place, where a splice would move every entry.
+    while (list.length > this._maxLength) list.shift();
     if (data instanceof BaseUploadData) {
       const uploaders = this._uploaderMap.get(kind);
       if (uploaders) for (const u of uploaders) u.upload(data);
