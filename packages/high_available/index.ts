@@ -33,3 +33,21 @@ export { TovoPerformanceRecorder } from './src/recorder/tovo_performance_recorde
 export { PageTimeRecorder } from './src/recorder/page_time_recorder/page_time_recorder';
 export { TovoPerformanceProcessor } from './src/processor/tovo_performance_processor';
 export { PageTimeProcessor } from './src/processor/page_time_processor/page_time_processor';
+
+export { PageTimeData, StartTimeData, FirstPaintTimeData, FirstContentfulPaintData, InteractionTimeData } from './src/data/page_time_data';
+export { FrameData } from './src/data/frame_data';
+export { FrameTimingData } from './src/data/timing_frame_data';
+export { JankData } from './src/data/jank_data';
+export { ScrollData } from './src/data/scroll_data';
+export { PageTimePointUploadData, PageTimeStampPointUploadData, PageTimeLineUploadData, type PageTimePointType } from './src/upload_data/page_time_upload_data';
+export { PageUploadData } from './src/upload_data/page_upload_data';
+export { FpsUploadData } from './src/upload_data/fps_upload_data';
+export { FrameFpsUploadData } from './src/upload_data/frame_fps_upload_data';
+export { JankUploadData } from './src/upload_data/jank_upload_data';
+export { ScrollUploadData } from './src/upload_data/scroll_upload_data';
+export { CoverCalculate, Line, Percent, RenderInfo } from './src/utils/cover_caclculate';
+export { ContentfulValidator } from './src/utils/contentful_caclculate';
+export { calFps } from './src/utils/fps_util';
+export { ListStack } from './src/utils/list_stack';
+export { RenderObjectUtil } from './src/utils/render_object_util';
+export { getStartTime } from './src/utils/time_util';

@@ -1,0 +1,48 @@
+import { calFps } from './fps_util';
+import { RenderObjectUtil } from './render_object_util';
+
+describe('frame rate of a list of frame times', () => {
+  it.each<[number[], number, number | null]>([
+    [[], 16666, null],
+    [[16666], 16666, 60],
+    [[16667], 16666, 30],
+    [[33331], 16666, 30],
+    [[33332], 16666, 20],
+    [[10000, 20000, 40000], 16666, 30],
+    [[16666], 8333, 20],
+  ])('%j at a budget of %i µs → %s', (times, budget, fps) => {
+    expect(calFps(times, budget)).toBe(fps);
+  });
+
+  it('uses the monitoring frame budget by default', () => {
+    expect(calFps([20000])).toBe(30);
+  });
+});
+
+describe('the scroll position of a frame', () => {
+  const make = (html: string) => {
+    document.body.innerHTML = `<div id="root">${html}</div>`;
+    const root = document.getElementById('root')!;
+    root.querySelectorAll<HTMLElement>('[data-scroll-viewport]').forEach((el) => {
+      Object.defineProperty(el, 'scrollTop', { value: Number(el.dataset.top ?? 0), configurable: true });
+      Object.defineProperty(el, 'scrollLeft', { value: Number(el.dataset.left ?? 0), configurable: true });
+    });
+    return root;
+  };
+  const lastFound = (root: Element) => {
+    const all = RenderObjectUtil.getScrollRenderObject(root);
+    return all.length ? all[all.length - 1].id : null;
+  };
+
+  it.each<[string, string, number, string | null]>([
+    ['the first of two sibling lists', '<div><div id="a" data-scroll-viewport="vertical" data-top="30"></div><div id="b" data-scroll-viewport="vertical" data-top="70"></div></div>', 30, 'a'],
+    ['a list in an inert slot is skipped', '<div inert><div id="a" data-scroll-viewport="vertical" data-top="30"></div></div><div><div id="b" data-scroll-viewport="horizontal" data-left="12"></div></div>', 12, 'b'],
+    ['a list inside another list is not looked at', '<div id="a" data-scroll-viewport="vertical" data-top="5"><div id="b" data-scroll-viewport="vertical" data-top="9"></div></div>', 5, 'a'],
+    ['a list deeper in an earlier branch wins over a later sibling', '<div><span></span><div><div id="a" data-scroll-viewport="vertical" data-top="1"></div></div></div><div id="b" data-scroll-viewport="vertical" data-top="2"></div>', 1, 'a'],
+    ['no list', '<div><p>text</p></div>', -1, null],
+  ])('%s', (_name, html, offset, walkedLast) => {
+    const root = make(html);
+    expect(RenderObjectUtil.getScrollOffset(root)).toBe(offset);
+    expect(lastFound(root)).toBe(walkedLast);
+  });
+});

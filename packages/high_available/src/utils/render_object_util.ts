@@ -1,0 +1,71 @@
+import { SCROLL_VIEWPORT_ATTR, scrollViewportOffset } from '@vorn/platform';
+import { ListStack } from './list_stack';
+
+const VIEWPORT_SELECTOR = `[${SCROLL_VIEWPORT_ATTR}]`;
+
+/**
+ * Finds the scrolling lists of a frame. Lists, grids and page views mark their
+ * scroller; offstage (`inert`) subtrees are hidden pages and overlay entries, whose
+ * lists must not stand for the page on screen.
+ */
+export class RenderObjectUtil {
+  /**
+   * The marked scrollers under `root`, in the order a last-child-first walk finds
+   * them (the walk stops at each scroller and skips offstage subtrees): so the last
+   * one is the first in document order.
+   */
+  static getScrollRenderObject(root: Element): Element[] {
+    const found: Element[] = [];
+    const stack = new ListStack<Element>();
+    stack.push(root);
+    for (let el = stack.pop(); el; el = stack.pop()) {
+      if (el !== root && isOffstage(el)) continue;
+      if (el.hasAttribute(SCROLL_VIEWPORT_ATTR)) {
+        found.push(el);
+        continue;
+      }
+      for (let c = el.firstElementChild; c; c = c.nextElementSibling) stack.push(c);
+    }
+    return found;
+  }
+
+  /**
+   * The scroll position of the frame: that of the first marked scroller in document
+   * order outside offstage subtrees and outside another scroller, or −1.0 when there
+   * is none. Same answer as the last of `getScrollRenderObject`, without walking the
+   * whole tree.
+   */
+  static getScrollOffset(root: Element): number {
+    const all = root.querySelectorAll(VIEWPORT_SELECTOR);
+    for (let i = 0; i < all.length; i++) {
+      const v = all[i];
+      if (isInOffstage(v, root)) continue;
+      const outer = v.parentElement?.closest(VIEWPORT_SELECTOR);
+      if (outer && outer !== root && root.contains(outer)) continue;
+      return scrollViewportOffset(v);
+    }
+    return -1.0;
+  }
+}
+
+function isOffstage(el: Element): boolean {
+  return (el as HTMLElement).inert === true || el.hasAttribute('inert');
+}
+
+function isInOffstage(el: Element, root: Element): boolean {
+  for (let e: Element | null = el; e && e !== root; e = e.parentElement) if (isOffstage(e)) return true;
+  return false;
+}
+
+let memo: { key: object; offset: number } | null = null;
+
+/**
+ * The frame's scroll position, read once per end-of-frame event: the recorders that
+ * all ask for it at the end of one frame share one lookup.
+ */
+export function scrollOffsetOfFrame(frameEvent: object, root: Element | null): number {
+  if (memo && memo.key === frameEvent) return memo.offset;
+  const offset = root ? RenderObjectUtil.getScrollOffset(root) : -1.0;
+  memo = { key: frameEvent, offset };
+  return offset;
+}
