@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Provide, reportError, useElementContext } from '@vorn/platform';
+import { Provide, reportError, useElementContext, useScreenMetrics } from '@vorn/platform';
 import { PlumaTovoPlugin, ToastUtil, asList, isLooseMap, looseGet, type PluginResponse } from '@vorn/qiv_foundation';
 import { OrvTovo } from '@vorn/orv_tovo';
 import { QivSkuModel, SkuSelectedType } from './model/qiv_sku_model';
@@ -8,7 +8,6 @@ import { SkuSingleList } from './widget/single_list/sku_single_list';
 import { SkuMultiTab } from './widget/multi_tab/sku_multi_tab';
 import { SkuBottomBar } from './widget/bottom_bar/sku_bottom_bar';
 import { SkuColors, SKU_FONT } from './widget/ext/sku_colors';
-import { useSkuScreen } from './widget/ext/sku_screen';
 import { removeOverlay } from './widget/ext/sku_counter_widget';
 
 export const SKU_PLUGIN = 'qivSku';
@@ -69,7 +68,7 @@ interface PageState {
  */
 export function QivSkuPage({ offerId = '', actionType = 'order' }: QivSkuPageProps) {
   const context = useElementContext();
-  const screen = useSkuScreen();
+  const screen = useScreenMetrics();
   const [state, setState] = useState<PageState>({ contentMode: QivSkuPageContentMode.Loading, model: null });
   const alive = useRef(true);
   const model = useRef<QivSkuModel | null>(null);

@@ -1,6 +1,5 @@
-import { useNavigator } from '@vorn/platform';
+import { useNavigator, useScreenMetrics } from '@vorn/platform';
 import { argb } from './colors';
-import { useScreenSize } from './screen_size';
 
 export interface CustomDialogProps {
   /** Kept for callers that name it; no title is shown. */
@@ -18,7 +17,7 @@ export interface CustomDialogProps {
  */
 export function CustomDialog(props: CustomDialogProps) {
   const navigator = useNavigator();
-  const { width } = useScreenSize();
+  const { width } = useScreenMetrics();
   const _dismissDialog = () => navigator.pop();
   const _confirmDialog = (e: { stopPropagation(): void }) => {
     e.stopPropagation();

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useElementContext } from '@vorn/platform';
+import { useElementContext, useScreenMetrics } from '@vorn/platform';
 import { asString, isLooseMap, looseGet, PlumaTovoPlugin, TrackUtils } from '@vorn/qiv_foundation';
 import { OrvTovo } from '@vorn/orv_tovo';
 import { argb } from './colors';
-import { useScreenSize } from './screen_size';
 import { skuColors } from './sku_colors';
 import { SkuParamProvider } from './sku_param_provider';
 import { SkuParamWidget } from './sku_param_widget';
@@ -203,7 +202,7 @@ function BottomButton({ label, onTap }: { label: string; onTap: () => void }) {
 export function MroSkuPage(props: MroSkuPageProps) {
   const [, setVersion] = useState(0);
   const context = useElementContext();
-  const screen = useScreenSize();
+  const screen = useScreenMetrics();
   const widthRef = useRef(screen.width);
   widthRef.current = screen.width;
   const [page] = useState(() => new MroSkuPageController(props, () => setVersion((v) => v + 1), () => widthRef.current));
@@ -220,7 +219,7 @@ export function MroSkuPage(props: MroSkuPageProps) {
   let sheet: ReactNode = null;
   if (l) {
     const listHeight = centerListHeight(screen.height);
-    const bottomMargin = screen.paddingBottom / 2;
+    const bottomMargin = screen.safeBottom / 2;
     const buttons = bottomButtons(props.skuActionType);
     sheet = (
       <div

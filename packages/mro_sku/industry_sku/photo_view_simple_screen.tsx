@@ -1,10 +1,9 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { useNavigator, type NavigatorState } from '@vorn/platform';
+import { useNavigator, type NavigatorState, useScreenMetrics } from '@vorn/platform';
 import { OrvCDNImage } from '@vorn/orvcdn_image_tovo_plugin';
 import { argb } from './colors';
 import { FadeRoute } from './fade_route';
-import { useScreenSize } from './screen_size';
 
 /** An image loaded from the network by URL at scale 1, without the CDN image view. */
 export class NetworkImage {
@@ -131,7 +130,7 @@ function BrokenImageIcon() {
 /** A full-screen preview of one image: zoom with two fingers, move with one, close top right. */
 export function PhotoViewSimpleScreen(props: PhotoViewSimpleScreenProps) {
   const navigator = useNavigator();
-  const screen = useScreenSize();
+  const screen = useScreenMetrics();
   const [state, setState] = useState<LoadState>({ kind: 'loading', progress: null });
   const url = props.imageProvider.url;
 
@@ -196,7 +195,7 @@ export function PhotoViewSimpleScreen(props: PhotoViewSimpleScreenProps) {
         onClick={() => navigator.pop()}
         style={{
           position: 'absolute',
-          top: screen.paddingTop,
+          top: screen.safeTop,
           right: 10,
           width: 48,
           height: 48,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { ElementContext, FakeClock, OVERLAY_KEY, OverlayState, Overlay, setClock, showDialog, type Clock } from '@vorn/platform';
+import { ElementContext, FakeClock, OVERLAY_KEY, OverlayState, Overlay, setClock, showDialog, type Clock, useScreenMetrics } from '@vorn/platform';
 import { CounterTextField, digitsOnly } from './counter_textfield';
 import { CustomDialog } from './custom_dialog';
 import { FadeRoute } from './fade_route';
@@ -9,7 +9,6 @@ import { MyScrollBehavior, ScrollBehavior, ScrollConfiguration, useScrollPhysics
 import { TextEditingController } from './text_editing_controller';
 import { ToastUtils } from './toast_utils';
 import { renderPage, setScreen } from './view_testing';
-import { useScreenSize } from './screen_size';
 
 describe('CounterTextField', () => {
   function Harness({ canAdd = true, canMinus = true, onChanged }: { canAdd?: boolean; canMinus?: boolean; onChanged: (t: string) => void }) {
@@ -157,7 +156,7 @@ describe('screen size', () => {
   it('keeps its height when the keyboard shrinks the web view, and takes a new width at once', () => {
     let seen: { width: number; height: number } | null = null;
     function Probe() {
-      const s = useScreenSize();
+      const s = useScreenMetrics();
       seen = { width: s.width, height: s.height };
       return null;
     }

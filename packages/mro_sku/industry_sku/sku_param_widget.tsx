@@ -1,12 +1,11 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { Provide, useNavigator, useProvided } from '@vorn/platform';
+import { Provide, useNavigator, useProvided, useScreenMetrics } from '@vorn/platform';
 import { KestPlugin, NumUtil, TrackUtils, tryParseInt } from '@vorn/qiv_foundation';
 import { OrvCDNImage } from '@vorn/orvcdn_image_tovo_plugin';
 import { argb } from './colors';
 import { CounterTextField } from './counter_textfield';
 import { ImageCaption, PreviewThumbnail } from './photo_view_simple_screen';
-import { useScreenSize } from './screen_size';
 import {
   INDUSTRY_SELECTION_API,
   INDUSTRY_SELECTION_VERSION,
@@ -221,7 +220,7 @@ function FeeBar({ widget }: { widget: SkuParamWidget }) {
 
 function SkuParamBody({ widget }: { widget: SkuParamWidget }) {
   const p = useProvided(SkuParamProvider);
-  const screen = useScreenSize();
+  const screen = useScreenMetrics();
   const side = imageChipSide(screen.width);
   const columns = p.paramItemModels;
   const scroller = useRef<HTMLDivElement>(null);

@@ -1,7 +1,7 @@
 import { memo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Switch from '@mui/material/Switch';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { Provide, showDialog, useListenable, useNavigator, useProvided, type NavigatorState } from '@vorn/platform';
+import { Provide, showDialog, useListenable, useNavigator, useProvided, type NavigatorState, useScreenMetrics } from '@vorn/platform';
 import { NumUtil, TrackUtils, tryParseInt } from '@vorn/qiv_foundation';
 import { argb } from './colors';
 import { CounterTextField } from './counter_textfield';
@@ -9,7 +9,6 @@ import { CustomDialog } from './custom_dialog';
 import { HorizontalDataTable } from './horizontal_data_table';
 import { MyScrollBehavior, ScrollConfiguration } from './my_scroll_behavior';
 import { ImageCaption, PreviewThumbnail } from './photo_view_simple_screen';
-import { useScreenSize } from './screen_size';
 import { DEFAULT_SWITCH_COLOR, skuColors } from './sku_colors';
 import { SkuItemModel, SkuTypeProvider } from './sku_type_provider';
 import { TextEditingController } from './text_editing_controller';
@@ -392,7 +391,7 @@ const ParamRow = memo(function ParamRow({ row, cellWidth }: { row: SkuItemModel;
 
 function TableMode({ widget }: { widget: SkuTypeWidget }) {
   const p = widget.typeProvider;
-  const screen = useScreenSize();
+  const screen = useScreenMetrics();
   const titles = p.tableTitles;
   const rows = p.modelsAfterFilter;
   return (

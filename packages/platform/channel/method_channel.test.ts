@@ -36,9 +36,15 @@ describe('MethodChannel', () => {
     await tick();
     host.send(encodeJson({ kind: 'error', id: received[0].get('id'), code: 'E1', message: 'bad', details: null }));
     host.send(encodeJson({ kind: 'notImplemented', id: received[1].get('id') }));
-    await expect(p1).rejects.toMatchObject({ code: 'E1', errorMessage: 'bad' });
+    await expect(p1).rejects.toMatchObject({ code: 'E1', errorMessage: 'bad', details: null, message: 'host call failed: E1: bad' });
     await expect(p1).rejects.toBeInstanceOf(PlatformError);
+    await expect(p2).rejects.toMatchObject({ method: 'm2', channel: 'c', message: 'no host handler for m2 on c' });
     await expect(p2).rejects.toBeInstanceOf(MissingPluginError);
+  });
+
+  it('words a platform error without a message by its code alone and keeps its details as a field', () => {
+    const e = new PlatformError('E2', null, new Map([['why', 'x']]));
+    expect([e.message, e.code, e.errorMessage, e.details]).toEqual(['host call failed: E2', 'E2', null, new Map([['why', 'x']])]);
   });
 
   it('answers incoming calls: value, sync throw, missing channel', async () => {

@@ -8,7 +8,7 @@ export class PlatformError extends Error {
     message: string | null = null,
     readonly details: JsonValue = null,
   ) {
-    super(`PlatformException(${code}, ${message ?? ''}, ${details === null ? 'null' : String(details)})`);
+    super(`host call failed: ${code}${message ? `: ${message}` : ''}`);
     this.name = 'PlatformError';
     this.errorMessage = message;
   }
@@ -21,7 +21,7 @@ export class MissingPluginError extends Error {
     readonly method: string,
     readonly channel: string,
   ) {
-    super(`MissingPluginException(No implementation found for method ${method} on channel ${channel})`);
+    super(`no host handler for ${method} on ${channel}`);
     this.name = 'MissingPluginError';
   }
 }

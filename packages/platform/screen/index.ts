@@ -1,1 +1,2 @@
 export * from './platform_info';
+export * from './screen_metrics';

@@ -1,8 +1,7 @@
 import { ChangeNotifier, clock, type TimerHandle } from '@vorn/platform';
-import { KestPlugin, SafeJson, asBool, asDouble, asInt, asList, asMap, asString, type KestResponse } from '@vorn/qiv_foundation';
+import { KestPlugin, SafeJson, asBool, asDouble, asInt, asList, asMap, asString, isEmptyMap, isLooseMap, looseGet, type KestResponse, type LooseMap } from '@vorn/qiv_foundation';
 import { QivSkuItemModel } from './qvi_sku_item_model';
 import { QivSkuTotalInfoModel } from './qvi_sku_total_info_model';
-import { isLooseMap, looseGet, looseHas, looseSize, type LooseMap } from './loose_map';
 
 /** The panel's actions. A member's name is its text in URLs, buttons and results. */
 export const SkuSelectedType = {
@@ -218,9 +217,9 @@ export class QivSkuModel extends ChangeNotifier {
     if (names.length !== 2) return '';
     const map = this.skuInfoMap;
     const a = names[0] + KEY_SEPARATOR + names[1];
-    if (looseHas(map, a)) return a;
+    if (looseGet(map, a) !== undefined) return a;
     const b = names[1] + KEY_SEPARATOR + names[0];
-    if (looseHas(map, b)) return b;
+    if (looseGet(map, b) !== undefined) return b;
     return '';
   }
 
@@ -304,7 +303,7 @@ export class QivSkuModel extends ChangeNotifier {
   getSelectedData(): Map<string, unknown> {
     const op = this.orderParam;
     const opReader = new SafeJson(op);
-    const hasFx = looseHas(op, 'fxParam') && looseGet(op, 'fxParam') !== null;
+    const hasFx = looseGet(op, 'fxParam') !== undefined && looseGet(op, 'fxParam') !== null;
     const fxScene = hasFx ? (opReader.valueForKeyPath('fxParam.fxScene') ?? null) : '';
     const skuList: Map<string, string>[] = [];
     for (const item of this.skuItems) {
@@ -474,12 +473,12 @@ export class QivSkuModel extends ChangeNotifier {
   }
 
   reservePeriod(): unknown[] {
-    if (!this._isReserve || looseSize(this.reservePeriodModel) === 0) return [];
+    if (!this._isReserve || isEmptyMap(this.reservePeriodModel)) return [];
     return asList(looseGet(this.reservePeriodModel, 'periodList')) as unknown[];
   }
 
   reserveRange(): string {
-    if (!this._isReserve || looseSize(this.reserveScaleModel) === 0) return '';
+    if (!this._isReserve || isEmptyMap(this.reserveScaleModel)) return '';
     const min = asString(looseGet(this.reserveScaleModel, 'minAmount'));
     const max = asString(looseGet(this.reserveScaleModel, 'maxAmount'));
     if (min === '' || max === '') return '';
@@ -487,7 +486,7 @@ export class QivSkuModel extends ChangeNotifier {
   }
 
   reservePeriodStr(): string {
-    if (!this._isReserve || looseSize(this.reservePeriodModel) === 0) return '';
+    if (!this._isReserve || isEmptyMap(this.reservePeriodModel)) return '';
     const periods = this.reservePeriod();
     if (periods.length === 0) return '';
     const total = this.totalInfoModel.totalCount;
@@ -506,7 +505,7 @@ export class QivSkuModel extends ChangeNotifier {
   reserveRatio(): string {
     if (!this._isReserve) return '';
     const param = asMap(looseGet(this.orderParam, 'reserveParam'));
-    if (looseSize(param) === 0) return '';
+    if (isEmptyMap(param)) return '';
     return asString(looseGet(param, 'reserveRatio'));
   }
 

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useScreenSize } from '../../industry_sku/screen_size';
 import { CloseIcon } from './icons';
+import { useScreenMetrics } from '@vorn/platform';
 
 /** The toolkit's standard button height, inside its padded 48 tap target. */
 export const STANDARD_BUTTON_HEIGHT = 36;
@@ -44,7 +44,7 @@ export function SheetDivider() {
 
 /** The full-width confirm pill, inset 33 at both sides, above a white band as high as the bottom safe area. */
 export function SheetConfirmButton({ title, color, textColor, onTap, splash = true }: { title: string; color: string; textColor: string; onTap: () => void; splash?: boolean }) {
-  const { paddingBottom } = useScreenSize();
+  const { safeBottom: paddingBottom } = useScreenMetrics();
   return (
     <div>
       <div style={{ height: TAP_TARGET, display: 'flex', alignItems: 'center', padding: '0 33px' }}>

@@ -81,12 +81,13 @@ export function isOfKind<K extends LooseKind>(value: unknown, kind: K): value is
 const hasOwn = Object.prototype.hasOwnProperty;
 
 /**
- * The value under `key` in a map (a `Map` or a plain object), `undefined` when absent.
- * Only own entries count, so "__proto__" or "constructor" never reach a prototype.
+ * The value under `key` in a map (a `Map` or a plain object), `undefined` when absent
+ * or when the value is no map at all. Only own entries count, so "__proto__" or
+ * "constructor" never reach a prototype.
  */
-export function looseGet(map: LooseMap | Record<string, unknown>, key: unknown): unknown {
+export function looseGet(map: unknown, key: unknown): unknown {
   if (map instanceof Map) return map.get(key as string);
-  if (typeof key !== 'string') return undefined;
+  if (typeof key !== 'string' || !isPlainObject(map)) return undefined;
   return hasOwn.call(map, key) ? map[key] : undefined;
 }
 

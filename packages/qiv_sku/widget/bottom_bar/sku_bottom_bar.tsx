@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
-import { formatDouble, useProvided, useProvidedValue } from '@vorn/platform';
+import { formatDouble, useProvided, useProvidedValue, useScreenMetrics } from '@vorn/platform';
 import { asDouble, asString, isLooseMap, looseGet } from '@vorn/qiv_foundation';
 import { QivSkuModel, SkuSelectedType, skuTypeFromName } from '../../model/qiv_sku_model';
 import { QivSkuTotalInfoModel } from '../../model/qvi_sku_total_info_model';
 import { SkuColors, SKU_FONT } from '../ext/sku_colors';
-import { useSkuScreen } from '../ext/sku_screen';
 
 export interface SkuBottomBarProps {
   onClick?: (type: SkuSelectedType) => void;
@@ -82,7 +81,7 @@ function Line({ children, height }: { children: ReactNode; height: number }) {
 export function SkuBottomBar({ onClick }: SkuBottomBarProps) {
   useProvided(QivSkuTotalInfoModel);
   const model = useProvidedValue(QivSkuModel)!;
-  const screen = useSkuScreen();
+  const screen = useScreenMetrics();
   const onBtnClick = (type: SkuSelectedType) => onClick?.(type);
   const t = model.totalInfoModel;
   const wide = model.reservePeriodModel.size > 0;

@@ -2,15 +2,15 @@ import { act, fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderInNavigator } from '../../testing/panel_harness';
 import { openPhotoPreview } from './photo_preview';
-import { resetSkuScreenForTest } from './sku_screen';
 import { FadeRoute } from './fade_route';
+import { resetScreenMetricsForTest } from '@vorn/platform';
 
 const images = ['a', 'b', 'c', 'd', 'e'].map((n) => `/sim/images/${n}.png`);
 
 function setScreen(width: number, height: number) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
-  resetSkuScreenForTest();
+  resetScreenMetricsForTest();
 }
 
 describe('PhotoPreview', () => {

@@ -1,9 +1,8 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { scrollViewportProps, useMaybeNavigator, useRoute, type NavigatorState } from '@vorn/platform';
+import { scrollViewportProps, useMaybeNavigator, useRoute, type NavigatorState, useScreenMetrics } from '@vorn/platform';
 import { OrvCDNImage } from '@vorn/orvcdn_image_tovo_plugin';
 import { CloseIcon } from './sku_icons';
-import { useSkuScreen } from './sku_screen';
 import { SKU_FONT } from './sku_colors';
 import { FadeRoute } from './fade_route';
 
@@ -46,7 +45,7 @@ function ZoomablePage({ url, size }: { url: string; size: number }) {
 /** The full-screen preview of the offer's SKU images. */
 export function PhotoPreview({ galleryItems, defaultImage, scrollDirection = 'horizontal' }: PhotoPreviewProps) {
   const [currentIndex, setCurrentIndex] = useState(defaultImage + 1);
-  const screen = useSkuScreen();
+  const screen = useScreenMetrics();
   const navigator = useMaybeNavigator();
   const route = useRoute();
   const strip = useRef<HTMLDivElement | null>(null);

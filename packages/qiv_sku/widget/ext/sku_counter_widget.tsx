@@ -1,9 +1,8 @@
 import { useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
-import { OverlayEntry, isIOS, useOverlay, type OverlayState } from '@vorn/platform';
+import { OverlayEntry, isIOS, useOverlay, type OverlayState, useScreenMetrics } from '@vorn/platform';
 import { PassThrough } from '@vorn/qiv_foundation';
 import { SkuColors, SKU_FONT } from './sku_colors';
 import { AddIcon, RemoveIcon } from './sku_icons';
-import { useSkuScreen } from './sku_screen';
 
 /**
  * The text a counter shows. The row makes a new controller at every build, which
@@ -51,7 +50,7 @@ function showOverlay(overlay: OverlayState | null, onDone: () => void): void {
 
 /** The white strip with "完成" just above the keyboard (iOS number pads have no done key). */
 function KeyboardDoneBar({ onDone }: { onDone: () => void }) {
-  const screen = useSkuScreen();
+  const screen = useScreenMetrics();
   return (
     <div data-sku-keyboard-bar="" style={{ position: 'absolute', left: 0, right: 0, bottom: screen.keyboardInset, background: '#fff', display: 'flex', justifyContent: 'flex-end', padding: '4px 0', zIndex: 10, pointerEvents: 'auto' }}>
       <button

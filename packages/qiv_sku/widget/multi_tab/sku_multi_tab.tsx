@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { useListenable, useMaybeNavigator, useProvidedValue } from '@vorn/platform';
+import { useListenable, useMaybeNavigator, useProvidedValue, useScreenMetrics } from '@vorn/platform';
 import { OrvCDNImage } from '@vorn/orvcdn_image_tovo_plugin';
 import { PriceType, QivSkuModel, SKU_PLACEHOLDER_IMAGE } from '../../model/qiv_sku_model';
 import type { QivSkuItemModel } from '../../model/qvi_sku_item_model';
@@ -10,7 +10,6 @@ import { hasRangePrices, priceScaleParts, rangeColumns, scaleCounts, scaleNote, 
 import { FreightAddressTip, wantsFreightTip } from '../ext/freight_address_tip';
 import { SkuCloseButton } from '../ext/close_button';
 import { openPhotoPreview } from '../ext/photo_preview';
-import { useSkuScreen } from '../ext/sku_screen';
 import { LeftTabItemWidget } from './left_tab_item';
 import { MultiSkuWidget } from './multi_sku_item';
 
@@ -103,7 +102,7 @@ function MultiTabHeader({ model, selected, selectedIndex, onClose }: { model: Qi
 /** The panel body for two-level offers: tabs of the first level, rows of the second. */
 export function SkuMultiTab({ onClose, freightToastClosed = false }: SkuMultiTabProps) {
   const model = useProvidedValue(QivSkuModel)!;
-  const screen = useSkuScreen();
+  const screen = useScreenMetrics();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [tipClosed, setTipClosed] = useState(freightToastClosed);
   const items = model.skuItems;

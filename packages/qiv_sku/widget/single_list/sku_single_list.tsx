@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { useListenable, useProvidedValue } from '@vorn/platform';
+import { useListenable, useProvidedValue, useScreenMetrics } from '@vorn/platform';
 import { PriceType, QivSkuModel } from '../../model/qiv_sku_model';
 import { SkuColors, SKU_FONT } from '../ext/sku_colors';
 import { SkuLazyList } from '../ext/sku_lazy_list';
@@ -7,7 +7,6 @@ import { stepOf } from '../ext/sku_item_counter';
 import { hasRangePrices, priceScaleParts, rangeColumns, scaleCounts, scaleNote, startAmountText } from '../ext/sku_price_info';
 import { FreightAddressTip, wantsFreightTip } from '../ext/freight_address_tip';
 import { SkuCloseButton } from '../ext/close_button';
-import { useSkuScreen } from '../ext/sku_screen';
 import { SingleSkuWidget } from './sku_single_item';
 
 export interface SkuSingleListProps {
@@ -83,7 +82,7 @@ function SingleListHeader({ model, onClose }: { model: QivSkuModel; onClose?: ()
 /** The panel body for one-level offers: header, one row per SKU, freight tip. */
 export function SkuSingleList({ onClose, freightToastClosed = false }: SkuSingleListProps) {
   const model = useProvidedValue(QivSkuModel)!;
-  const screen = useSkuScreen();
+  const screen = useScreenMetrics();
   const [tipClosed, setTipClosed] = useState(freightToastClosed);
   const items = model.skuItems;
   const step = stepOf(model);

@@ -13,6 +13,11 @@ import { pageErrorView } from './base_error_page';
 
 export const DEFAULT_ERROR_TEXT = '抱歉出错了';
 
+/** The error view's text: the reply's message, or the default when it has none worth showing (empty or blank). */
+export function errorViewText(errorMsg: string | null | undefined): string {
+  return typeof errorMsg === 'string' && errorMsg.trim() !== '' ? errorMsg : DEFAULT_ERROR_TEXT;
+}
+
 /**
  * A full-screen page with a title bar, loading and error states and page
  * tracking. Subclasses give the content in `buildWidget`.
@@ -59,6 +64,6 @@ export abstract class BaseFullPage<W extends BasePageWidget = BasePageWidget, T 
   }
 
   buildErrorWidget(_context: BuildContext): ReactNode {
-    return pageErrorView(() => this.startLoad(), this.loader.errorMsg ?? DEFAULT_ERROR_TEXT);
+    return pageErrorView(() => this.startLoad(), errorViewText(this.loader.errorMsg));
   }
 }

@@ -9,7 +9,7 @@ import type { BaseWidgetModel } from '../page/base_widget_model';
 import { Toast } from '../util/orv_toast';
 import { reportFrameworkError } from '../util/report_error';
 import { pageErrorView } from './base_error_page';
-import { DEFAULT_ERROR_TEXT } from './base_full_page';
+import { errorViewText } from './base_full_page';
 import type { BaseListPageModel } from './base_list_page_model';
 import { RefreshIndicator } from './refresh_indicator';
 import { ScrollController } from './scroll_controller';
@@ -71,7 +71,7 @@ export abstract class BaseListPage<
   }
 
   buildErrorWidget(_context: BuildContext): ReactNode {
-    return pageErrorView(() => this.startLoad(), this.loader.errorMsg ?? DEFAULT_ERROR_TEXT);
+    return pageErrorView(() => this.startLoad(), errorViewText(this.loader.errorMsg));
   }
 
   buildEmptyWidget(_context: BuildContext, _model: T): ReactNode {

@@ -85,6 +85,8 @@ describe('BaseFullPage', () => {
   it.each([
     ['the reply text', { success: false, errorMsg: '网络繁忙' }, '网络繁忙'],
     ['the default text', { success: false }, '抱歉出错了'],
+    ['the default text for an empty message', { success: false, errorMsg: '' }, '抱歉出错了'],
+    ['the default text for a blank message', { success: false, errorMsg: ' \t\n' }, '抱歉出错了'],
   ])('shows the error view with %s, and the retry loads again', async (_l, reply, text) => {
     render(PageManager.buildPage('infoPage', null));
     await settle();
@@ -160,6 +162,10 @@ describe('BaseListPage', () => {
     expect(gw.requests).toHaveLength(2);
     await act(async () => gw.last.reply({ success: false, errorMsg: '失败了' }));
     expect(screen.getByText('失败了')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('点击刷新'));
+    await settle();
+    await act(async () => gw.last.reply({ success: false, errorMsg: '   ' }));
+    expect(screen.getByText('抱歉出错了')).toBeInTheDocument();
   });
 
   it('starts one load-more per 500 ms at the end, and never a second while one is on its way', async () => {
