@@ -51,9 +51,7 @@ async function scrollUntilShown(sim: SimSession, text: string) {
   await target.waitFor();
 }
 
-// The dev server may reload the simulator once while it prepares dependencies; a test
-// caught by that reload runs once more.
-describe('framework pages in the simulator', { retry: 1 }, () => {
+describe('framework pages in the simulator', () => {
   const sim = useSim();
 
   it('full page: indicator, then content; a failed reply shows its message, a failed bridge the default, and the retry loads again', async () => {
