@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { ColorUtil } from '@vorn/qiv_foundation';
 import { argb } from '../../industry_sku/colors';
-import { useScreenSize } from '../../industry_sku/screen_size';
+import { useScreenMetrics } from '@vorn/platform';
 
 export interface SelectButtonWidgetProps {
   leftTitle: string;
@@ -65,7 +65,7 @@ function BarButton(props: { title: string; onTap?: (() => void) | null; color: s
 
 /** Two buttons side by side at the bottom of a sheet, over the bottom safe area. */
 export function SelectButtonWidget(props: SelectButtonWidgetProps) {
-  const { width: screenWidth, paddingBottom } = useScreenSize();
+  const { width: screenWidth, safeBottom: paddingBottom } = useScreenMetrics();
   const buttonWidth = Math.max(0, (screenWidth - props.buttonSpace - 2 * props.sideMargin) / 2);
   const splash = css(props.splashColor);
   const common = { splash, width: buttonWidth, height: props.buttonHeight, radius: props.radius, fontSize: props.fontSize };
