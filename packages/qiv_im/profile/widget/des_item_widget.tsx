@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+import { OrvCDNImage } from '@vorn/orvcdn_image_tovo_plugin';
+import { px, sp } from '@vorn/qiv_tovo_dev_framework';
+import { ForwardArrow } from './forward_arrow';
+import { openServerLink, safeServerLink } from './server_link';
+
+export interface DesItemWidgetProps {
+  /** The row's title. */
+  mainText: string;
+  subText?: string | null;
+  /** ARGB colour of the detail text. */
+  subTextColor?: number;
+  /** A logo before the detail text. */
+  subLogo?: string | null;
+  /** Opened by the host when the row is tapped. */
+  jumpUrl?: string | null;
+  jumpAction?: (() => void) | null;
+  /** Shown in place of the detail text. */
+  subWidget?: ReactNode;
+  showLine?: boolean;
+}
+
+/** A 32-bit ARGB colour as CSS. */
+export function argb(c: number): string {
+  const a = ((c >>> 24) & 0xff) / 255;
+  return `rgba(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff}, ${Math.round(a * 1000) / 1000})`;
+}
+
+export const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
+
+/**
+ * One labelled row of an info section: the title left, the detail right-aligned,
+ * an arrow when it links somewhere. Without a detail it takes no room at all.
+ */
+export function DesItemWidget({ mainText, subText, subTextColor = 0xff999999, subLogo, jumpUrl, jumpAction, subWidget, showLine = true }: DesItemWidgetProps) {
+  const hasWidget = subWidget !== undefined && subWidget !== null;
+  if ((subText === undefined || subText === null) && !hasWidget) return null;
+  const link = safeServerLink(jumpUrl);
+  const text = (
+    <span data-testid="des-item-text" style={{ ...oneLine, fontSize: sp(26), color: argb(subTextColor) }}>
+      {subText ?? ''}
+    </span>
+  );
+  let detail: ReactNode = text;
+  if (hasWidget) detail = subWidget;
+  else if (subLogo !== undefined && subLogo !== null)
+    detail = (
+      <>
+        <div style={{ flex: 'none', width: px(32), height: px(32), marginRight: px(12) }}>
+          <OrvCDNImage url={subLogo} width={px(32)} height={px(32)} />
+        </div>
+        {text}
+      </>
+    );
+  return (
+    <div
+      data-testid="des-item"
+      data-title={mainText}
+      onClick={() => {
+        if (link !== null) openServerLink(link);
+        jumpAction?.();
+      }}
+      style={{ position: 'relative', height: px(100), display: 'flex', alignItems: 'center', cursor: link !== null || jumpAction ? 'pointer' : 'default' }}
+    >
+      <span style={{ flex: 'none', fontSize: sp(26), color: '#333333', whiteSpace: 'nowrap' }}>{mainText}</span>
+      <div style={{ flex: 'none', width: px(50) }} />
+      <div data-testid="des-item-detail" style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
+        {detail}
+      </div>
+      {link !== null && <ForwardArrow size={px(26)} color={argb(0xff9e9e9e)} />}
+      {showLine && <div data-testid="des-item-line" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 1, background: argb(0xffe5e5e5) }} />}
+    </div>
+  );
+}
