@@ -15,3 +15,22 @@ export { AlertWindowType } from './chat_sku/model/alert_window_type';
 export { TicketType, ChatSkuTicketModel } from './chat_sku/model/chat_sku_ticket_model';
 export { ReceiveTimeType, ChatSkuReceiveTimeModel } from './chat_sku/model/chat_sku_receive_time_model';
 export { DeliveryType, ChatSkuDeliveryMethodModel } from './chat_sku/model/chat_sku_delivery_method_model';
+export { ChatCityListModel, Province, City, Area, CHAT_CITY_LIST_ASSET, ChatCityListFormatError } from './chat_sku/model/chat_city_list_model';
+export { PopWindowWidget, PopSelection, popListHeight, type PopWindowWidgetProps } from './chat_sku/widget/chat_pop_view_widget';
+export { CircleCheckbox, CircleCheckBoxType, type CircleCheckboxProps } from './chat_sku/widget/circle_check_box';
+export { CityPickerWidget, CityPickerState, TitleType, INCOMPLETE_AREA_TOAST, type CityPickerWidgetProps } from './chat_sku/widget/city_picker_widget';
+export { ChatSkuSelectWidget, ChatSkuCell, chatSkuCellStats, type ChatSkuSelectWidgetProps } from './chat_sku/widget/chat_sku_select_widget';
+export { SpecificationDescribeWidget, type SpecificationDescribeWidgetProps } from './chat_sku/widget/specification_describe_widget';
+export { TotalPriceWidget, type TotalPriceWidgetProps } from './chat_sku/widget/total_price_widget';
+export { TitleWidget } from './chat_sku/widget/title_widget';
+export { SwitchCell, RADIO_SELECTED_ICON, RADIO_UNSELECTED_ICON, type SwitchCellProps } from './chat_sku/widget/switch_cell';
+export { SelectButtonWidget, CHAT_BUTTON_STYLE, type SelectButtonWidgetProps } from './chat_sku/widget/select_button_widget';
+export {
+  ChatSkuFurtherInformationWidget,
+  ServiceWidget,
+  SearchSourceWidget,
+  SEND_SUCCESS_ICON,
+  type ChatSkuFurtherInformationWidgetProps,
+} from './chat_sku/widget/chat_sku_further_information_widget';
+export { readQuantity, MAX_QUANTITY } from './chat_sku/widget/quantity';
+export { removeKeyboardFocus } from './industry_sku/keyboard_focus';

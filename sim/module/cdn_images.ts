@@ -8,6 +8,9 @@ const LOCAL_BY_NAME = new Map<string, string>([
   ['placeholder_360x360.png', 'sku_placeholder.png'],
   ['placeholder_240x240.png', 'sku_placeholder.png'],
   ['freight_tip_close_42x42.png', 'sku_tip_close.png'],
+  ['radio_on_42x42.png', 'chat_radio_on.png'],
+  ['radio_off_42x42.png', 'chat_radio_off.png'],
+  ['send_success_90x90.png', 'chat_send_success.png'],
   ['live_offer_notice_32x32.png', 'live_notice_icon.png'],
   ['live_offer_announce_32x32.png', 'live_announce_icon.png'],
 ]);

@@ -1,6 +1,7 @@
 // Hooks the end-to-end tests reach inside the module's frame (`window.__moduleTest`).
 // They use the module's own host connection, so what they send is what a page sends.
-import { encodeJson, MethodChannel, MissingPluginError, PlatformError } from '@vorn/platform';
+import { AssetBundle, encodeJson, MemoryAssetBundle, MethodChannel, MissingPluginError, PlatformError } from '@vorn/platform';
+import { CHAT_CITY_LIST_ASSET, ChatCityListModel, chatSkuCellStats } from '@vorn/mro_sku';
 import { KestPlugin, TrackUtils, type KestOptions } from '@vorn/qiv_foundation';
 import {
   AppStatusEvent,
@@ -43,6 +44,15 @@ export interface ModuleTestHooks {
     /** The frame budget in microseconds. */
     dropThresholdTime(): number;
   };
+  /** The receiving-area list of the chat inquiry form. */
+  readonly chatArea: {
+    /** Serves `text` as the packaged area list from now on; null goes back to the packaged file. */
+    install(text: string | null): void;
+    /** Loads a fresh list `rounds` times; each round's time in ms and the size of the last list. */
+    timeLoad(rounds: number): Promise<{ times: number[]; provinces: number; cities: number; areas: number }>;
+  };
+  /** How many quantity rows of the chat inquiry form were built so far. */
+  chatSkuCellBuilds(): number;
 }
 
 export interface MonitoredPage {
@@ -147,4 +157,22 @@ window.__moduleTest = {
     events: (kind) => monitoredEvents.filter((e) => !kind || e.kind === kind),
     dropThresholdTime: () => Performance.getInstance().dropThresholdTime,
   },
+  chatArea: {
+    install(text) {
+      AssetBundle.install(text === null ? null : new MemoryAssetBundle({ [CHAT_CITY_LIST_ASSET]: text }));
+    },
+    async timeLoad(rounds) {
+      const times: number[] = [];
+      let model = new ChatCityListModel();
+      for (let i = 0; i < rounds; i++) {
+        model = new ChatCityListModel();
+        const t = performance.now();
+        await model.loadCityList();
+        times.push(performance.now() - t);
+      }
+      const count = (m: Map<string, unknown[]>) => [...m.values()].reduce((n, l) => n + l.length, 0);
+      return { times, provinces: model.provinces.length, cities: count(model.cityMap), areas: count(model.areaMap) };
+    },
+  },
+  chatSkuCellBuilds: () => chatSkuCellStats.builds,
 };

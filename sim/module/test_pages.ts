@@ -5,5 +5,6 @@ import './framework_pages';
 import './cdn_image_test_page';
 import './nav_test_pages';
 import './see_through_test_page';
+import './chat_area_test_page';
 
 export {};
