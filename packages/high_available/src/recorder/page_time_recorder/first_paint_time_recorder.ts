@@ -1,0 +1,37 @@
+import { clock } from '@vorn/platform';
+import type { BaseEvent, EventKind } from '../../event/base_event';
+import { RenderEvent, RenderEventType } from '../../event/render_event';
+import { RouterEvent, RouterEventType } from '../../event/external/router_event';
+import { FirstPaintTimeData } from '../../data/page_time_data';
+import { PerformanceDataCenter } from '../../driver/performance_data_center';
+import { BaseRecorder } from '../base_recorder';
+
+/** First paint: armed by each push, it records the first frame drawn after it. */
+export class FirstPaintTimeRecorder extends BaseRecorder {
+  isRecording = false;
+  /** The last navigation event of any type. */
+  routerEvent: RouterEvent | null = null;
+
+  subscribedEventList(): EventKind[] {
+    return [RenderEvent, RouterEvent];
+  }
+
+  onReceivedEvent(event: BaseEvent): void {
+    if (event instanceof RouterEvent) {
+      this.routerEvent = event;
+      if (event.eventType === RouterEventType.push) this.startRecord();
+    } else if (event instanceof RenderEvent && event.eventType === RenderEventType.endFrame) {
+      this.record();
+    }
+  }
+
+  startRecord(): void {
+    this.isRecording = true;
+  }
+
+  record(): void {
+    if (!this.isRecording) return;
+    this.isRecording = false;
+    PerformanceDataCenter().push(new FirstPaintTimeData(this.routerEvent?.pageInfoData?.uniqueId ?? null, clock().nowMicros()));
+  }
+}
