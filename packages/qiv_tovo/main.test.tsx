@@ -97,6 +97,8 @@ describe('monitoring start-up', () => {
     frames = new ManualFrameSource();
     SchedulerBinding.install(frames);
     host = new CorvelTestHost();
+    // A host that knows no native start of its pages.
+    host.answer('getStartTime', () => '0');
     TovoCorvel.debugReset();
     VantorModule.debugReset();
     VantorService.debugReset();

@@ -154,12 +154,12 @@ describe('monitoring engine', () => {
     Performance.getInstance().init({ config: new PerformanceConfig([]) });
     // Observers in delivery order for each kind, as far as they are built.
     const table: Array<[EventKind, string[]]> = [
-      [RouterEvent, ['Probe', 'DataController']],
-      [RenderEvent, []],
-      [UserInputEvent, []],
-      [AppStatusEvent, []],
+      [RouterEvent, ['Probe', 'FpsRecorder', 'FrameFpsRecorder', 'ScrollInfoRecorder', 'PageRecorder', 'FirstContentfulPaintTimeRecorder', 'FirstPaintTimeRecorder', 'TovoStartTimeRecorder', 'InteractionTimeRecorder', 'NativeStartTimeRecorder', 'DataController']],
+      [RenderEvent, ['FpsRecorder', 'FrameFpsRecorder', 'FirstContentfulPaintTimeRecorder', 'FirstPaintTimeRecorder', 'InteractionTimeRecorder']],
+      [UserInputEvent, ['FpsRecorder', 'FrameFpsRecorder', 'InteractionTimeRecorder']],
+      [AppStatusEvent, ['PageTimeUploader', 'ScrollInfoRecorder', 'InteractionTimeRecorder']],
       [ExceptionEvent, []],
-      [AfterEvent, []],
+      [AfterEvent, ['PageTimeUploader']],
     ];
     for (const [kind, names] of table) expect(PerformanceEventCenter().observersOf(kind).map((o) => o.constructor.name)).toEqual(names);
   });

@@ -8,6 +8,7 @@ import { TovoPerformanceRecorder } from '../recorder/tovo_performance_recorder';
 import { TovoPerformanceProcessor } from '../processor/tovo_performance_processor';
 import type { PerformanceConfig } from './performance_config';
 import { PerformanceIocPlugin } from './performance_ioc';
+import { PageTimeUploader } from '../uploader/page_time_uploader';
 
 /** The frame budget in microseconds until the host's refresh rate is known (60 Hz). */
 const DEFAULT_DROP_THRESHOLD = 16666;
@@ -35,7 +36,7 @@ export class Performance {
     this.config = config;
     this.initParams().catch((e: unknown) => reportError(e));
     PageInfoCenter();
-    // PageTimeUploader.create();
+    PageTimeUploader.create();
     PerformanceEventCenter();
     PerformanceDataCenter();
     new TovoPerformanceRecorder().initRecorders();

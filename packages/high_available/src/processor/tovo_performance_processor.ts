@@ -1,4 +1,8 @@
 import { PageTimeProcessor } from './page_time_processor/page_time_processor';
+import { FpsProcessor } from './fps_processor';
+import { FrameFpsProcessor } from './frame_fps_proccessor';
+import { JankProcessor } from './jank_processor';
+import { ScrollProcessor } from './scroll_processor';
 
 /**
  * Makes every processor. The order is the delivery order of each data kind, so it is
@@ -6,10 +10,10 @@ import { PageTimeProcessor } from './page_time_processor/page_time_processor';
  */
 export class TovoPerformanceProcessor {
   constructor() {
-    // FpsProcessor.create();
+    FpsProcessor.create();
     new PageTimeProcessor();
-    // FrameFpsProcessor.create();
-    // JankProcessor.create();
-    // ScrollProcessor.create();
+    FrameFpsProcessor.create();
+    JankProcessor.create();
+    ScrollProcessor.create();
   }
 }

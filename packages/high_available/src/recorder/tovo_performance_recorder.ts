@@ -1,4 +1,8 @@
 import { PageTimeRecorder } from './page_time_recorder/page_time_recorder';
+import { FpsRecorder } from './fps_recorder';
+import { FrameFpsRecorder } from './frame_fps_recorder';
+import { ScrollInfoRecorder } from './scroll_info_recorder';
+import { PageRecorder } from './page_recorder';
 
 /**
  * Makes every recorder. The order is the delivery order of each event kind, so it
@@ -6,11 +10,11 @@ import { PageTimeRecorder } from './page_time_recorder/page_time_recorder';
  */
 export class TovoPerformanceRecorder {
   initRecorders(): void {
-    // FpsRecorder.create();
-    // FrameFpsRecorder.create();
+    FpsRecorder.create();
+    FrameFpsRecorder.create();
     // ExceptionRecorder.create();
-    // ScrollInfoRecorder.create();
-    // PageRecorder.create();
+    ScrollInfoRecorder.create();
+    PageRecorder.create();
     // RequestRecorder.create();
     new PageTimeRecorder();
   }
