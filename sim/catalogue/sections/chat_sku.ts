@@ -6,7 +6,7 @@ const url = (pluginId: string) => `https://m.vorn.example/im/inquiry?un_tovo=tru
 
 const section: CatalogueSection = {
   title: 'Chat quick inquiry',
-  pageNames: ['chatSkuPage'],
+  pageNames: ['chatSkuPage', 'simChatAreaPicker'],
   order: 30,
   entries: [
     { pageName: 'chatSkuPage', url: url('620001'), shows: 'bolts: per-SKU prices, groups M8 and M10, a discount' },
@@ -21,6 +21,11 @@ const section: CatalogueSection = {
     { pageName: 'chatSkuPage', url: url('620001'), shows: 'a slow host (1.5 s): press back before it answers', switches: { [KEY]: { delayMs: 1500 } } },
     { pageName: 'chatSkuPage', url: url('620001'), shows: 'the default address times out (3 s)', switches: { [ADDRESS]: { delayMs: 5000, timeout: true } } },
     { pageName: 'chatSkuPage', url: url('620001'), shows: 'the default address fails', switches: { [ADDRESS]: { failure: true } } },
+    {
+      pageName: 'simChatAreaPicker',
+      url: 'https://m.vorn.example/sim/area?un_tovo=true&tovo_path=simChatAreaPicker',
+      shows: 'test page: the receiving-area picker over the packaged sample list, its confirmed choices listed above it',
+    },
   ],
 };
 
