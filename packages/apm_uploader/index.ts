@@ -1,1 +1,4 @@
-export {};
+// The uploader that reports monitoring results and errors to the host.
+export { ApmUploader, apmUploaderChannel } from './apm_uploader';
+export { ExceptionHandle } from './exception_handle';
+export { redactCredentials, isCredentialName } from './credential_redaction';

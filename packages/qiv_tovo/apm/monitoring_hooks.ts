@@ -11,6 +11,7 @@ import {
   RouterEvent,
   RouterEventType,
 } from '@vorn/high_available';
+import { ApmUploader, ExceptionHandle } from '@vorn/apm_uploader';
 import { ContainerLifeCycle, ContainerOperation, type CorvelContainerLifeCycleObserver, type CorvelContainerObserver, type CorvelContainerSettings } from '@vorn/tovo_corvel';
 
 /*
@@ -24,7 +25,9 @@ export class CustomTovoBinding extends PerformanceTovoBinding(EngineBinding) {}
 /** Creates the monitoring binding and starts monitoring with its uploader. */
 export function initMonitoring(): void {
   new CustomTovoBinding();
-  Performance.getInstance().init({ config: new PerformanceConfig([]) });
+  const exceptionHandle = new ExceptionHandle([]);
+  const uploader = ApmUploader.create(exceptionHandle);
+  Performance.getInstance().init({ config: new PerformanceConfig([uploader]) });
 }
 
 function pageOf(settings: CorvelContainerSettings): PageInfoData {
