@@ -7,6 +7,7 @@ import {
   HostMessenger,
   ManualFrameSource,
   MemoryTransport,
+  MissingPluginError,
   SchedulerBinding,
   VisualChangeFrameDriver,
   JsonDouble,
@@ -143,7 +144,7 @@ describe('monitoring engine', () => {
     const calls = monitoringHost(() => replies.shift()!);
     await expect(PerformanceIocPlugin.getStartTime()).resolves.toBe('1766760000123.5');
     await expect(PerformanceIocPlugin.getStartTime()).rejects.toThrow(TypeError);
-    await expect(PerformanceIocPlugin.getStartTime()).rejects.toThrow(/MissingPlugin/);
+    await expect(PerformanceIocPlugin.getStartTime()).rejects.toBeInstanceOf(MissingPluginError);
     expect(calls.map((c) => [c.channel, c.method, c.args])).toEqual(Array(3).fill(['high_available', 'getStartTime', null]));
   });
 
