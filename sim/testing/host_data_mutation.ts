@@ -137,3 +137,16 @@ export function mutatedJson(doc: unknown, options: { maxMutations?: number } = {
 export function mutatedJsonText(doc: unknown, options: { maxMutations?: number } = {}): fc.Arbitrary<string> {
   return mutatedJson(doc, options).map((v) => encodeJson(v));
 }
+
+/**
+ * Run options for a property over host data: a bounded number of runs, and in CI
+ * (the `CI` environment variable set) a fixed seed, so that a run there can be
+ * repeated exactly. fast-check prints the seed and the failing case on failure;
+ * pass that seed as `HOST_DATA_SEED` to replay it.
+ */
+export function hostDataRuns(numRuns: number): { numRuns: number; seed?: number } {
+  const env = typeof process !== 'undefined' ? process.env : {};
+  const given = env.HOST_DATA_SEED;
+  if (given !== undefined && given !== '') return { numRuns, seed: Number(given) };
+  return env.CI ? { numRuns, seed: 20261226 } : { numRuns };
+}
