@@ -68,6 +68,12 @@ export interface SimApi {
   prefs(key: string): unknown;
   /** Empties the module's preference store (only its own keys). */
   clearPrefs(): void;
+  /**
+   * Plays an on-screen keyboard `px` high: the module's frame loses that much of
+   * its height at the bottom, as a web view that resizes for the keyboard does;
+   * 0 puts it away.
+   */
+  setKeyboard(px: number): void;
   /** Reloads the module (the container stack is forgotten); resolves when it has loaded again. */
   reloadModule(opts?: { pageOnStart?: PageOnStart; clearLog?: boolean }): Promise<void>;
   /**
@@ -166,6 +172,11 @@ export function makeSimApi(host: SimHost, frame: ModuleFrameControl): SimApi {
         if (k !== null && k.startsWith(PREFERENCE_KEY_PREFIX)) keys.push(k);
       }
       for (const k of keys) storage.removeItem(k);
+    },
+    setKeyboard: (px) => {
+      const el = frame.frame();
+      const full = el.parentElement?.clientHeight || 812;
+      el.style.height = `${Math.max(0, full - Math.max(0, px))}px`;
     },
     reloadModule: async (opts = {}) => {
       if (opts.pageOnStart !== undefined) stack.setPageOnStart(opts.pageOnStart);
