@@ -19,7 +19,7 @@ describe('chat inquiry loading', () => {
 
   it('asks "chatSku" for pluginId 620001, tracks the exposure and the default address, and stays open', async () => {
     const id = await sim.api('open', 'chatSkuPage', url('620001'));
-    await sim.module.locator('[data-chat-sku-page]').waitFor();
+    await sim.module.getByTestId('chat-sku-form').waitFor();
     await sim.waitForLog({ dir: 'fromModule', pluginName: 'TrackUtils', pluginMethod: 'exposeComponentEvent' });
     expect(await calls(sim, 'chatSku', 'skuData')).toEqual([{ pluginId: '620001' }]);
     expect(await calls(sim, 'TrackUtils', 'exposeComponentEvent')).toEqual([
