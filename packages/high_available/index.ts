@@ -69,3 +69,4 @@ export { FrameFpsProcessor } from './src/processor/frame_fps_proccessor';
 export { JankProcessor } from './src/processor/jank_processor';
 export { ScrollProcessor } from './src/processor/scroll_processor';
 export { ExceptionUploadData } from './src/upload_data/exception_upload_data';
+export { MonitoringPipeline, TestScreen, layout } from './testing/monitoring_pipeline';
