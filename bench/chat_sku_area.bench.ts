@@ -67,6 +67,9 @@ const PLUS_AND_TIME = `(taps) => new Promise(async (done) => {
     const totals = document.querySelector('[data-testid="total-line"]');
     const before = totals.textContent;
     const builds = hooks.chatSkuCellBuilds();
+    let changedAt = 0;
+    const mo = new MutationObserver(() => { if (!changedAt && totals.textContent !== before) changedAt = performance.now(); });
+    mo.observe(totals, { childList: true, subtree: true, characterData: true });
     const t0 = performance.now();
     plus.click();
     const handled = performance.now();
@@ -74,7 +77,8 @@ const PLUS_AND_TIME = `(taps) => new Promise(async (done) => {
     let frames = 0;
     const paintedAt = await new Promise((r) => { const look = () => requestAnimationFrame(() => { frames++; if (totals.textContent === before && frames < 10) return look(); const ch = new MessageChannel(); ch.port1.onmessage = () => r(performance.now()); ch.port2.postMessage(0); }); look(); });
     await new Promise((r) => setTimeout(r, 30));
-    out.push({ handlerMs: handled - t0, paintMs: paintedAt - t0, changed: frames === 1, rowsBuilt: hooks.chatSkuCellBuilds() - builds });
+    mo.disconnect();
+    out.push({ handlerMs: handled - t0, rebuiltMs: changedAt - t0, paintMs: paintedAt - t0, changed: frames === 1, rowsBuilt: hooks.chatSkuCellBuilds() - builds });
   }
   done(out);
 })`;
@@ -119,7 +123,7 @@ async function quantityForm(page: Page, frame: Frame) {
     return;
   }
   await frame.waitForTimeout(300);
-  const taps = await inPage<{ handlerMs: number; paintMs: number; changed: boolean; rowsBuilt: number }[]>(frame, PLUS_AND_TIME, TAPS);
+  const taps = await inPage<{ handlerMs: number; rebuiltMs: number; paintMs: number; changed: boolean; rowsBuilt: number }[]>(frame, PLUS_AND_TIME, TAPS);
   await page.evaluate((i) => window.__sim!.close(i), id);
   const paint = taps.map((t) => t.paintMs);
   const built = taps.map((t) => t.rowsBuilt);
@@ -127,6 +131,8 @@ async function quantityForm(page: Page, frame: Frame) {
   console.log(
     `  plus tap to the painted totals: median ${pct(paint, 50).toFixed(1)} ms, p95 ${pct(paint, 95).toFixed(1)} ms   goal <= 16.7 ms   ${pct(paint, 95) <= 16.7 ? 'met' : 'NOT met'} (includes the wait for the next frame; new totals in the first frame after the tap on ${taps.filter((t) => t.changed).length}/${taps.length} taps)`,
   );
+  const rebuilt = taps.map((t) => t.rebuiltMs);
+  console.log(`  plus tap to the new totals in the document (the page rebuilds a turn after the tap): median ${pct(rebuilt, 50).toFixed(1)} ms, p95 ${pct(rebuilt, 95).toFixed(1)} ms`);
   console.log(`  quantity rows rebuilt per tap: mean ${mean(built).toFixed(2)}, max ${Math.max(...built)}   goal about 1`);
 }
 

@@ -98,6 +98,45 @@ function GroupPage({ rows, manager, height }: { rows: readonly ChatSkuItemModel[
   );
 }
 
+/**
+ * The group tabs. A quantity change rebuilds the whole page; the strip (up to dozens
+ * of measured tabs) only redraws when the selected tab changes.
+ */
+const TabStrip = memo(function TabStrip({ groupNames, controller, index, strip }: { groupNames: readonly string[]; controller: TabController; index: number; strip: boolean }) {
+  return (
+    <div data-testid="sku-tab-strip" style={{ height: strip ? STRIP_HEIGHT : 0, overflow: 'hidden', flex: 'none' }}>
+      <Tabs
+        value={groupNames.length ? index : false}
+        onChange={(_e, i: number) => controller.animateTo(i)}
+        variant="scrollable"
+        scrollButtons={false}
+        slotProps={{ indicator: { style: { backgroundColor: strip ? ORANGE : 'transparent' } } }}
+        sx={{ minHeight: 0, height: STRIP_HEIGHT }}
+      >
+        {groupNames.map((name, i) => (
+          <Tab
+            key={i}
+            label={name}
+            disableRipple
+            sx={{
+              minHeight: STRIP_HEIGHT,
+              minWidth: 0,
+              padding: 0,
+              margin: '0 12px',
+              fontSize: 14,
+              textTransform: 'none',
+              whiteSpace: 'nowrap',
+              color: '#666666',
+              opacity: 1,
+              '&.Mui-selected': { color: ORANGE },
+            }}
+          />
+        ))}
+      </Tabs>
+    </div>
+  );
+});
+
 export interface ChatSkuSelectWidgetProps {
   groupNames: readonly string[];
   groupItems: ReadonlyMap<string, readonly ChatSkuItemModel[]>;
@@ -122,36 +161,7 @@ function ChatSkuSelectBody({ groupNames: names, groupItems: items }: ChatSkuSele
   return (
     <div data-testid="sku-select" style={{ height: SKU_VIEW_HEIGHT, background: '#ffffff', padding: '0 12px', boxSizing: 'border-box' }}>
       <div style={{ height: '100%', boxSizing: 'border-box', background: '#f8f8f8', border: '0.5px solid #e5e5e5', borderRadius: 6, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
-        <div data-testid="sku-tab-strip" style={{ height: strip ? STRIP_HEIGHT : 0, overflow: 'hidden', flex: 'none' }}>
-          <Tabs
-            value={groupNames.length ? controller.index : false}
-            onChange={(_e, i: number) => controller.animateTo(i)}
-            variant="scrollable"
-            scrollButtons={false}
-            slotProps={{ indicator: { style: { backgroundColor: strip ? ORANGE : 'transparent' } } }}
-            sx={{ minHeight: 0, height: STRIP_HEIGHT }}
-          >
-            {groupNames.map((name, i) => (
-              <Tab
-                key={i}
-                label={name}
-                disableRipple
-                sx={{
-                  minHeight: STRIP_HEIGHT,
-                  minWidth: 0,
-                  padding: 0,
-                  margin: '0 12px',
-                  fontSize: 14,
-                  textTransform: 'none',
-                  whiteSpace: 'nowrap',
-                  color: '#666666',
-                  opacity: 1,
-                  '&.Mui-selected': { color: ORANGE },
-                }}
-              />
-            ))}
-          </Tabs>
-        </div>
+        <TabStrip groupNames={groupNames} controller={controller} index={controller.index} strip={strip} />
         <div style={{ height: 0.5, background: '#e5e5e5', flex: 'none' }} />
         <div style={{ position: 'relative', height: pagesHeight, flex: 'none' }}>
           <TabViews controller={controller} pages={pages} />
