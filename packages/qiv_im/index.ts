@@ -16,3 +16,7 @@ export { DesItemWidget, type DesItemWidgetProps } from './profile/widget/des_ite
 export { TagWrapWidget, TagWidget, CustomWrapDelegate, type ChipPlacement, type Size } from './profile/widget/tag_wrap_widget';
 export { ImageListWidget } from './profile/widget/image_list_widget';
 export { safeServerLink } from './profile/widget/server_link';
+export { IMPhoneLoader, PHONE_INFO_API } from './profile/im_phone_loader';
+export { PhoneModel, PhoneTracking } from './profile/im_phone_model';
+export { IMPhonePage, UndiallableNumberError, PHONE_SERVICE_ERROR, PHONE_DEFAULT_TIPS } from './profile/im_phone_page';
+export { ShowAnimationWidget, ShowAnimationState, SHOW_ANIMATION_MS, SHOW_ANIMATION_HEIGHT } from './profile/widget/show_animation_widget';

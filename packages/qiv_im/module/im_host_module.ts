@@ -1,5 +1,7 @@
 import { BaseModule } from '@vorn/qiv_vantor';
 import { PageFactory, PageManager, type BaseWidget, type BaseWidgetModel } from '@vorn/qiv_tovo_dev_framework';
+import { IMPhoneLoader } from '../profile/im_phone_loader';
+import { IMPhonePage } from '../profile/im_phone_page';
 import { IMProfileLoader } from '../profile/im_profile_loader';
 import { BottomInfoModel, FactoryInfoModel, HeadInfoModel, MessageInfoModel, PurchaseInfoModel, SupplierInfoModel } from '../profile/im_profile_model';
 import { IMProfilePage } from '../profile/im_profile_page';
@@ -38,7 +40,7 @@ export class IMHostModule extends BaseModule {
         (pageContext) => new IMProfileLoader(pageContext),
       ),
     );
-    // The phone call sheet "imPhonePage" registers here, second.
+    PageManager.registerPage('imPhonePage', new PageFactory(() => new IMPhonePage(), (ctx) => new IMPhoneLoader(ctx)));
     PageManager.registerWidget('headWidget', sectionOf(HeadInfoModel, (m) => new HeadWidget(m)));
     PageManager.registerWidget('purchaseWidget', sectionOf(PurchaseInfoModel, (m) => new PurchaseWidget(m)));
     PageManager.registerWidget('supplierWidget', sectionOf(SupplierInfoModel, (m) => new SupplierWidget(m)));
