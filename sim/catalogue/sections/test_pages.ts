@@ -9,7 +9,7 @@ const url = (page: string, query = '') => `https://m.vorn.example/p?un_tovo=true
 
 const section: CatalogueSection = {
   title: 'Simulator test pages',
-  pageNames: ['simFullPage', 'simListPage', 'simTabPage', 'simNavTest', 'simThrowTest', 'simCdnImage', 'simCdnImageList'],
+  pageNames: ['simFullPage', 'simListPage', 'simTabPage', 'simNavTest', 'simThrowTest', 'simCdnImage', 'simCdnImageList', 'simSeeThroughTest'],
   order: 1000,
   entries: [
     { pageName: 'simFullPage', url: url('simFullPage'), shows: 'full page: loading indicator, then its content' },
@@ -23,6 +23,7 @@ const section: CatalogueSection = {
     { pageName: 'simListPage', url: url('simListPage'), shows: 'slow list pages (1.5 s)', switches: { [LIST]: { delayMs: 1500 } } },
     { pageName: 'simTabPage', url: url('simTabPage'), shows: 'three list tabs' },
     { pageName: 'simNavTest', url: url('simNavTest', 'n=1'), shows: 'navigation: text field, counter, 200 rows, dialog, menu, second route; open two to see an offstage page keep its state' },
+    { pageName: 'simSeeThroughTest', url: url('simSeeThroughTest', 'transparent=true'), shows: 'see-through page: only a blue band; the page below, or the native view, shows through' },
     { pageName: 'simThrowTest', url: url('simThrowTest'), shows: 'a page whose build throws: an empty area, the error in the error zone' },
     { pageName: 'simCdnImage', url: url('simCdnImage'), shows: 'CDN image view: still, animated (loop, once), no size, 404' },
     { pageName: 'simCdnImageList', url: url('simCdnImageList', 'run=1'), shows: '200 rows of CDN pictures, stills and animations' },
