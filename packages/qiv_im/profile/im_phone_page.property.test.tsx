@@ -46,7 +46,8 @@ describe('the phone sheet with bad host data', () => {
     setErrorReporter(null);
   });
 
-  it('never throws, always shows the sheet or closes once with the toast, and reports no fault of its own', async () => {
+  // Eighty renders take a few seconds alone and more beside the whole suite.
+  it('never throws, always shows the sheet or closes once with the toast, and reports no fault of its own', { timeout: 60_000 }, async () => {
     const prevBinding = SchedulerBinding.instance;
     SchedulerBinding.install(new ManualFrameSource());
     setClock(new FakeClock(0));
