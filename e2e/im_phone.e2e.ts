@@ -5,6 +5,7 @@ import { frameColourAt } from './support/pixels';
 const phoneUrl = (nick: string) =>
   `https://m.vorn.example/?un_tovo=true&transparent=true&show_style=present&show_animation=false&over_context=true&tovo_path=imPhonePage&targetNick=${encodeURIComponent(nick)}`;
 const belowUrl = 'https://m.vorn.example/sim?un_tovo=true&tovo_path=simNavTest&n=1';
+const profileUrl = 'https://m.vorn.example/?un_tovo=true&tovo_path=imProfilePage&targetNick=cnvelmarsellerfac1&targetUserId=u1&identify=i1';
 
 /** Opens a page of the module, then the call sheet from inside the module, as the profile's call button does. */
 async function sheetOverPage(sim: SimSession, nick: string): Promise<{ below: string; since: number }> {
@@ -20,16 +21,22 @@ const rgb = (s: string) => s.match(/\d+/g)!.map(Number);
 describe('the phone call sheet in the simulator', () => {
   const sim = useSim();
 
-  it('rises over the dimmed page with the number; "拨打" dials and tracks; "取消" closes the sheet\'s own container once, 200 ms later', async () => {
-    await sim.api('setFixture', 'plugins/IM/callPhone', [{ result: {} }]);
-    const { below, since } = await sheetOverPage(sim, 'cnvelmarbob');
-    const init = await sim.waitForLog({ dir: 'toModule', method: 'didShowPageContainer', textIncludes: 'imPhonePage' }, 5000, since);
-    const sheetId = (init.args as { uniqueId: string }).uniqueId;
+  it('from the profile, "拨打电话" opens the sheet over the dimmed profile; "拨打" dials and tracks; "取消" closes the sheet\'s own container once, 200 ms later', async () => {
+    const profile = await sim.api('open', 'imProfilePage', profileUrl);
+    const profileView = sim.module.locator(`[data-container="${profile}"]`);
+    const since = await sim.lastSeq();
+    await profileView.getByText('拨打电话').click();
+    const open = await sim.waitForLog({ dir: 'fromModule', method: 'openPage' }, 5000, since);
+    expect((open.args as { url: string }).url).toContain('tovo_path=imPhonePage&targetNick=cnvelmarsellerfac1');
+    const shown = await sim.waitForLog({ dir: 'toModule', method: 'didShowPageContainer', textIncludes: 'imPhonePage' }, 5000, since);
+    const sheetId = (shown.args as { uniqueId: string }).uniqueId;
+    const request = await sim.waitForLog({ dir: 'fromModule', api: 'kest.orv.zq.zqphoneinfo' }, 5000, since);
+    expect(request.text).toContain('\\"findLoginId\\":\\"sellerfac1\\"');
     await expect.poll(() => sim.module.getByTestId('phone-number').textContent()).toBe('0571-8888 1234');
     await expect.poll(async () => (await sim.module.locator('[data-show-animation]').boundingBox())?.height).toBeCloseTo(225, 0);
-    expect(await sim.module.getByTestId(`nav-test-${below}`).isVisible()).toBe(true);
-    // The page below shows through the 0x90 black: white becomes a mid grey.
-    for (const c of rgb(await frameColourAt(sim.page, 20, 20))) expect(Math.abs(c - 111)).toBeLessThanOrEqual(2);
+    expect(await profileView.getByText('拨打电话').isVisible()).toBe(true);
+    // The profile shows through the 0x90 black: its white becomes a mid grey.
+    for (const c of rgb(await frameColourAt(sim.page, 5, 400))) expect(Math.abs(c - 111)).toBeLessThanOrEqual(2);
     await sim.waitForLog({ pluginMethod: 'exposeComponentEvent', textIncludes: 'zq_phone_expose' }, 5000, since);
 
     const beforeCall = await sim.lastSeq();
@@ -39,16 +46,20 @@ describe('the phone call sheet in the simulator', () => {
     await sim.waitForLog({ pluginMethod: 'clickEvent', textIncludes: 'zq_phone_call' }, 5000, beforeCall);
 
     const beforeCancel = await sim.lastSeq();
+    // A mark in the log just before the tap: the close must come at least 200 ms after it.
+    await sim.module.evaluate(() => window.__moduleTest!.track());
+    const tapAt = (await sim.waitForLog({ pluginMethod: 'clickEvent', textIncludes: 'sim_test' }, 5000, beforeCancel)).time;
     await sim.module.getByTestId('phone-cancel').click();
-    const click = await sim.waitForLog({ pluginMethod: 'clickEvent', textIncludes: 'zq_phone_cancel' }, 5000, beforeCancel);
+    await sim.waitForLog({ pluginMethod: 'clickEvent', textIncludes: 'zq_phone_cancel' }, 5000, beforeCancel);
+    // A second tap while the sheet sinks changes nothing.
     await sim.module.getByTestId('phone-cancel').click({ timeout: 150 }).catch(() => {});
     const close = await sim.waitForLog({ dir: 'fromModule', channel: 'tovo_corvel', method: 'closePage' }, 5000, beforeCancel);
     expect(close.args).toMatchObject({ uniqueId: sheetId, exts: { animated: false } });
-    expect(close.time - click.time).toBeGreaterThanOrEqual(150);
-    expect(close.time - click.time).toBeLessThan(600);
-    await expect.poll(async () => (await sim.api('containers')).map((c) => c.uniqueId)).toEqual([below]);
-    await sim.module.getByTestId(`nav-test-${below}`).getByTestId('nav-count').click();
-    await expect.poll(() => sim.module.getByTestId(`nav-test-${below}`).getByTestId('nav-count').textContent()).toBe('Count 1');
+    expect(close.time - tapAt).toBeGreaterThanOrEqual(200);
+    expect(close.time - tapAt).toBeLessThan(800);
+    await expect.poll(async () => (await sim.api('containers')).map((c) => c.uniqueId)).toEqual([profile]);
+    await expect.poll(() => sim.module.locator(`[data-overlay-entry]:has([data-container="${profile}"])`).getAttribute('data-onstage')).toBe('true');
+    expect(await sim.module.locator(`[data-container-layer="${profile}"]`).getAttribute('inert')).toBeNull();
     await sim.module.waitForTimeout(300);
     expect(await sim.log({ dir: 'fromModule', method: 'closePage' })).toHaveLength(1);
     expect(sim.errors).toEqual([]);
