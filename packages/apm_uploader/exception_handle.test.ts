@@ -1,7 +1,6 @@
 import { ErrorZone, HostMessenger, MemoryTransport, MethodChannel, decodeJson, runZoned, type JsonValue } from '@vorn/platform';
-import { ExceptionUploadData, PageInfoData, PageInfoCenter } from '@vorn/high_available';
+import { ExceptionUploadData, PageInfoData, PageInfoCenter, isCredentialName, redactCredentials } from '@vorn/high_available';
 import { ExceptionHandle } from './exception_handle';
-import { isCredentialName, redactCredentials } from './credential_redaction';
 
 function host(answer = '"kind":"reply","result":null') {
   const [mod, end] = MemoryTransport.pair();

@@ -1,6 +1,5 @@
 import type { MethodChannel } from '@vorn/platform';
-import type { ExceptionUploadData } from '@vorn/high_available';
-import { redactCredentials } from './credential_redaction';
+import { redactCredentials, type ExceptionUploadData } from '@vorn/high_available';
 
 /**
  * Reports one error to the host ("sendTovoError"). Errors whose texts hold an

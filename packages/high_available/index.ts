@@ -70,3 +70,7 @@ export { JankProcessor } from './src/processor/jank_processor';
 export { ScrollProcessor } from './src/processor/scroll_processor';
 export { ExceptionUploadData } from './src/upload_data/exception_upload_data';
 export { MonitoringPipeline, TestScreen, layout } from './testing/monitoring_pipeline';
+export { RequestUploadData } from './src/upload_data/request_upload_data';
+export { ExceptionRecorder } from './src/recorder/exception_recorder';
+export { RequestRecorder, MyHttpOverrides, HttpClientWithChecker, HttpClientRequestWithChecker } from './src/recorder/request_recorder';
+export { redactCredentials, redactUrl, isCredentialName } from './src/utils/credential_redaction';

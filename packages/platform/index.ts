@@ -11,6 +11,7 @@ export * from './keys';
 export * from './overlay';
 export * from './navigator';
 export * from './errors';
+export * from './http';
 export * from './screen';
 export * from './app';
 export * from './image';

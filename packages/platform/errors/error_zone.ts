@@ -17,16 +17,31 @@ const defaultHandler: ZoneErrorHandler = (error, stack) => {
 let zoneHandler: ZoneErrorHandler | null = null;
 let listening = false;
 const watchers: ZoneErrorHandler[] = [];
+const uncaughtListeners: ZoneErrorHandler[] = [];
+
+function notifyUncaught(error: unknown, stack: string): void {
+  for (const l of uncaughtListeners.slice()) {
+    try {
+      l(error, stack);
+    } catch (_) {}
+  }
+}
 
 function onWindowError(e: ErrorEvent): void {
-  if (!zoneHandler) return;
   const err = e.error ?? e.message;
+  if (!zoneHandler) {
+    notifyUncaught(err, stackOf(err));
+    return;
+  }
   e.preventDefault();
   reportError(err, stackOf(err));
 }
 
 function onUnhandledRejection(e: PromiseRejectionEvent): void {
-  if (!zoneHandler) return;
+  if (!zoneHandler) {
+    notifyUncaught(e.reason, stackOf(e.reason));
+    return;
+  }
   e.preventDefault();
   reportError(e.reason, stackOf(e.reason));
 }
@@ -59,9 +74,22 @@ export const ErrorZone = {
       if (i >= 0) watchers.splice(i, 1);
     };
   },
+  /**
+   * Listens to errors that escape the zone: those raised while no zone runs, and
+   * those the zone's handler throws itself. Returns a remover.
+   */
+  addUncaughtErrorListener(l: ZoneErrorHandler): () => void {
+    uncaughtListeners.push(l);
+    listen();
+    return () => {
+      const i = uncaughtListeners.indexOf(l);
+      if (i >= 0) uncaughtListeners.splice(i, 1);
+    };
+  },
   /** Leaves the zone (tests). */
   reset(): void {
     zoneHandler = null;
+    if (uncaughtListeners.length > 0) return;
     if (listening && typeof window !== 'undefined') {
       window.removeEventListener('error', onWindowError);
       window.removeEventListener('unhandledrejection', onUnhandledRejection);
@@ -97,16 +125,21 @@ export function runZoned<T>(body: () => T, onError: ZoneErrorHandler): T | undef
  * handler that throws itself is not called again for its own error.
  */
 export function reportError(error: unknown, stack?: string): void {
-  const h = zoneHandler ?? defaultHandler;
   const st = stack ?? stackOf(error);
   for (const w of watchers.slice()) {
     try {
       w(error, st);
     } catch (_) {}
   }
+  if (!zoneHandler) {
+    defaultHandler(error, st);
+    notifyUncaught(error, st);
+    return;
+  }
   try {
-    h(error, st);
+    zoneHandler(error, st);
   } catch (e) {
     defaultHandler(e, stackOf(e));
+    notifyUncaught(e, stackOf(e));
   }
 }

@@ -1,3 +1,4 @@
+import { fetchThroughHttpClient } from '../http';
 import type { ExternalAdapterEngineCodec, ExternalAdapterImageEngine, FrameInfo, UiImage } from './external_adapter_image_engine';
 
 /**
@@ -36,7 +37,7 @@ export class BrowserImageEngine implements ExternalAdapterImageEngine {
   private readonly _base: () => string | undefined;
 
   constructor(options: BrowserImageEngineOptions = {}) {
-    this._fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this._fetch = options.fetch ?? fetchThroughHttpClient;
     this._base = options.baseUrl ?? documentBase;
   }
 

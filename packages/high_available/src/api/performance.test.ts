@@ -153,13 +153,13 @@ describe('monitoring engine', () => {
     const early = new Probe([RouterEvent]);
     PerformanceEventCenter().subscribe(early, [RouterEvent]);
     Performance.getInstance().init({ config: new PerformanceConfig([]) });
-    // Observers in delivery order for each kind, as far as they are built.
+    // Observers in delivery order for each kind.
     const table: Array<[EventKind, string[]]> = [
       [RouterEvent, ['Probe', 'FpsRecorder', 'FrameFpsRecorder', 'ScrollInfoRecorder', 'PageRecorder', 'FirstContentfulPaintTimeRecorder', 'FirstPaintTimeRecorder', 'TovoStartTimeRecorder', 'InteractionTimeRecorder', 'NativeStartTimeRecorder', 'DataController']],
       [RenderEvent, ['FpsRecorder', 'FrameFpsRecorder', 'FirstContentfulPaintTimeRecorder', 'FirstPaintTimeRecorder', 'InteractionTimeRecorder']],
       [UserInputEvent, ['FpsRecorder', 'FrameFpsRecorder', 'InteractionTimeRecorder']],
       [AppStatusEvent, ['PageTimeUploader', 'ScrollInfoRecorder', 'InteractionTimeRecorder']],
-      [ExceptionEvent, []],
+      [ExceptionEvent, ['ExceptionRecorder']],
       [AfterEvent, ['PageTimeUploader']],
     ];
     for (const [kind, names] of table) expect(PerformanceEventCenter().observersOf(kind).map((o) => o.constructor.name)).toEqual(names);

@@ -4,6 +4,8 @@ import { PageInfoCenter } from '../driver/page_info_center';
 import { PerformanceEventCenter } from '../driver/performance_event_center';
 import { PerformanceDataCenter } from '../driver/performance_data_center';
 import { DataController } from '../driver/data_controller';
+import { ExceptionRecorder } from '../recorder/exception_recorder';
+import { RequestRecorder } from '../recorder/request_recorder';
 import { TovoPerformanceRecorder } from '../recorder/tovo_performance_recorder';
 import { TovoPerformanceProcessor } from '../processor/tovo_performance_processor';
 import type { PerformanceConfig } from './performance_config';
@@ -63,6 +65,8 @@ export class Performance {
   /** Forgets the engine, the page stack and both centres (tests). */
   static debugReset(): void {
     Performance._instance = null;
+    ExceptionRecorder.debugUninstall();
+    RequestRecorder.debugUninstall();
     PageInfoCenter.debugReset();
     PerformanceEventCenter.debugReset();
     PerformanceDataCenter.debugReset();

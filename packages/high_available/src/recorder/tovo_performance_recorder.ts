@@ -1,3 +1,5 @@
+import { ExceptionRecorder } from './exception_recorder';
+import { RequestRecorder } from './request_recorder';
 import { PageTimeRecorder } from './page_time_recorder/page_time_recorder';
 import { FpsRecorder } from './fps_recorder';
 import { FrameFpsRecorder } from './frame_fps_recorder';
@@ -12,10 +14,10 @@ export class TovoPerformanceRecorder {
   initRecorders(): void {
     FpsRecorder.create();
     FrameFpsRecorder.create();
-    // ExceptionRecorder.create();
+    ExceptionRecorder.create();
     ScrollInfoRecorder.create();
     PageRecorder.create();
-    // RequestRecorder.create();
+    RequestRecorder.create();
     new PageTimeRecorder();
   }
 }

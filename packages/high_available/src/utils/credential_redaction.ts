@@ -34,6 +34,30 @@ export function isCredentialName(name: string): boolean {
   return false;
 }
 
+/** `url` without user-info and with the values of credential parameters replaced. */
+export function redactUrl(url: URL): URL {
+  const out = new URL(url.href);
+  out.username = '';
+  out.password = '';
+  if (out.search !== '') {
+    // Rebuilt by hand: URLSearchParams would re-encode every other pair.
+    out.search = out.search
+      .slice(1)
+      .split('&')
+      .map((pair) => {
+        const eq = pair.indexOf('=');
+        if (eq <= 0 || eq === pair.length - 1) return pair;
+        let name = pair.slice(0, eq);
+        try {
+          name = decodeURIComponent(name.replaceAll('+', ' '));
+        } catch (_) {}
+        return isCredentialName(name) ? `${pair.slice(0, eq)}=${REDACTED}` : pair;
+      })
+      .join('&');
+  }
+  return out;
+}
+
 /** The text with URL user-info, credential query values and bearer values replaced. */
 export function redactCredentials(text: string): string {
   if (text === '') return text;
