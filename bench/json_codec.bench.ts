@@ -1,7 +1,7 @@
 /**
  * Our JSON reader and writer against the built-in JSON.parse / JSON.stringify on a
- * ~1 MB SKU-like document, in the same run. Goal: decode + re-encode within 3× of
- * the built-in.
+ * ~1 MB SKU-like document, in the same run. Goals: decode within 1.5× of the
+ * built-in, decode + re-encode within 2×.
  */
 import { decodeJson, encodeJson } from '@vorn/platform';
 
@@ -51,19 +51,19 @@ function skuDocument(targetBytes: number): string {
   return JSON.stringify({ success: true, data: { offers, total: offers.length } });
 }
 
-// The best round is the figure least disturbed by other work on the machine.
-function best(xs: number[]): number {
-  return Math.min(...xs);
-}
-
-function time(fn: () => unknown, rounds: number): number {
-  const out: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const t = performance.now();
-    fn();
-    out.push(performance.now() - t);
+// The four measurements take turns round by round, so that other work on the machine
+// falls on all of them alike; the best round is the figure least disturbed by it.
+function bestRounds(fns: Record<string, () => unknown>, warm: number, rounds: number): Record<string, number> {
+  const best: Record<string, number> = {};
+  for (let r = 0; r < warm + rounds; r++) {
+    for (const [name, fn] of Object.entries(fns)) {
+      const t = performance.now();
+      fn();
+      const dt = performance.now() - t;
+      if (r >= warm) best[name] = Math.min(best[name] ?? Infinity, dt);
+    }
   }
-  return best(out);
+  return best;
 }
 
 const text = skuDocument(1_000_000);
@@ -75,25 +75,26 @@ if (ours !== JSON.stringify(JSON.parse(text))) {
   console.log('WARNING: our round trip differs from the built-in one');
 }
 
-const warm = 15;
-const rounds = 40;
-time(() => decodeJson(text), warm);
-time(() => JSON.parse(text), warm);
 const decoded = decodeJson(text);
 const parsed = JSON.parse(text);
-time(() => encodeJson(decoded), warm);
-time(() => JSON.stringify(parsed), warm);
-
-const oursDecode = time(() => decodeJson(text), rounds);
-const builtinDecode = time(() => JSON.parse(text), rounds);
-const oursEncode = time(() => encodeJson(decoded), rounds);
-const builtinEncode = time(() => JSON.stringify(parsed), rounds);
+const rounds = 50;
+const best = bestRounds(
+  {
+    oursDecode: () => decodeJson(text),
+    builtinDecode: () => JSON.parse(text),
+    oursEncode: () => encodeJson(decoded),
+    builtinEncode: () => JSON.stringify(parsed),
+  },
+  15,
+  rounds,
+);
+const { oursDecode, builtinDecode, oursEncode, builtinEncode } = best;
 
 const fmt = (ms: number) => `${ms.toFixed(2).padStart(8)} ms`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
 console.log(`document: ${(bytes / 1e6).toFixed(2)} MB of JSON text (best of ${rounds} rounds)`);
-console.log(`decode      ours ${fmt(oursDecode)}   built-in ${fmt(builtinDecode)}   ratio ${ratio(oursDecode, builtinDecode)}`);
+console.log(`decode      ours ${fmt(oursDecode)}   built-in ${fmt(builtinDecode)}   ratio ${ratio(oursDecode, builtinDecode)}   (goal: within 1.5×) ${oursDecode / builtinDecode <= 1.5 ? 'MET' : 'NOT MET'}`);
 console.log(`encode      ours ${fmt(oursEncode)}   built-in ${fmt(builtinEncode)}   ratio ${ratio(oursEncode, builtinEncode)}`);
 const total = oursDecode + oursEncode;
 const builtinTotal = builtinDecode + builtinEncode;
-console.log(`round trip  ours ${fmt(total)}   built-in ${fmt(builtinTotal)}   ratio ${ratio(total, builtinTotal)}   (goal: within 3×) ${total / builtinTotal <= 3 ? 'MET' : 'NOT MET'}`);
+console.log(`round trip  ours ${fmt(total)}   built-in ${fmt(builtinTotal)}   ratio ${ratio(total, builtinTotal)}   (goal: within 2×) ${total / builtinTotal <= 2 ? 'MET' : 'NOT MET'}`);

@@ -97,9 +97,12 @@ class Reader {
 
   value(depth: number): JsonValue {
     if (depth > 10000) this.fail('Nesting too deep');
-    this.skipWs();
     const s = this.src;
-    const c = s.charCodeAt(this.pos);
+    let c = s.charCodeAt(this.pos);
+    if (c <= 0x20) {
+      this.skipWs();
+      c = s.charCodeAt(this.pos);
+    }
     switch (c) {
       case 0x7b: // {
         return this.object(depth);
@@ -137,16 +140,23 @@ class Reader {
       return out;
     }
     for (;;) {
-      this.skipWs();
-      if (this.src.charCodeAt(this.pos) !== 0x22) this.fail('Expected a property name');
+      if (this.src.charCodeAt(this.pos) !== 0x22) {
+        this.skipWs();
+        if (this.src.charCodeAt(this.pos) !== 0x22) this.fail('Expected a property name');
+      }
       const key = this.string();
-      this.skipWs();
-      if (this.src.charCodeAt(this.pos) !== 0x3a) this.fail("Expected ':'");
+      if (this.src.charCodeAt(this.pos) !== 0x3a) {
+        this.skipWs();
+        if (this.src.charCodeAt(this.pos) !== 0x3a) this.fail("Expected ':'");
+      }
       this.pos++;
       const v = this.value(depth + 1);
       out.set(key, v);
-      this.skipWs();
-      const c = this.src.charCodeAt(this.pos);
+      let c = this.src.charCodeAt(this.pos);
+      if (c <= 0x20) {
+        this.skipWs();
+        c = this.src.charCodeAt(this.pos);
+      }
       if (c === 0x2c) {
         this.pos++;
         continue;
@@ -169,8 +179,11 @@ class Reader {
     }
     for (;;) {
       out.push(this.value(depth + 1));
-      this.skipWs();
-      const c = this.src.charCodeAt(this.pos);
+      let c = this.src.charCodeAt(this.pos);
+      if (c <= 0x20) {
+        this.skipWs();
+        c = this.src.charCodeAt(this.pos);
+      }
       if (c === 0x2c) {
         this.pos++;
         continue;
@@ -249,25 +262,31 @@ class Reader {
     const s = this.src;
     const start = this.pos;
     let p = start;
-    if (s.charCodeAt(p) === 0x2d) p++;
+    const negative = s.charCodeAt(p) === 0x2d;
+    if (negative) p++;
     const intStart = p;
     let c = s.charCodeAt(p);
+    // Integer digits are summed as they are read: short integers need no text and no parse.
+    let value = 0;
     if (c === 0x30) {
       p++;
     } else if (c >= 0x31 && c <= 0x39) {
-      while ((c = s.charCodeAt(p)) >= 0x30 && c <= 0x39) p++;
+      while ((c = s.charCodeAt(p)) >= 0x30 && c <= 0x39) {
+        value = value * 10 + (c - 0x30);
+        p++;
+      }
     } else {
       this.fail('Invalid number', p);
     }
     let isDbl = false;
-    if (s.charCodeAt(p) === 0x2e) {
+    c = s.charCodeAt(p);
+    if (c === 0x2e) {
       isDbl = true;
       p++;
       const fs = p;
       while ((c = s.charCodeAt(p)) >= 0x30 && c <= 0x39) p++;
       if (p === fs) this.fail('Invalid number', p);
     }
-    c = s.charCodeAt(p);
     if (c === 0x65 || c === 0x45) {
       isDbl = true;
       p++;
@@ -278,16 +297,13 @@ class Reader {
       if (p === es) this.fail('Invalid number', p);
     }
     this.pos = p;
-    const text = s.slice(start, p);
     if (isDbl) {
-      const n = Number(text);
+      const n = Number(s.slice(start, p));
       return Number.isInteger(n) || Object.is(n, -0) ? new JsonDouble(n) : n;
     }
-    if (p - intStart <= 15) {
-      const n = Number(text);
-      return n === 0 ? 0 : n; // an integer has no negative zero
-    }
-    const big = BigInt(text);
+    // Up to 15 digits the sum is exact; an integer has no negative zero.
+    if (p - intStart <= 15) return negative && value !== 0 ? -value : value;
+    const big = BigInt(s.slice(start, p));
     if (big <= MAX_SAFE && big >= MIN_SAFE) return Number(big);
     return big;
   }
@@ -341,10 +357,12 @@ const utf16 = typeof TextDecoder === 'function' ? new TextDecoder('utf-16le') : 
  * ends in a clear error long before the stack runs out.
  */
 class Writer {
-  private buf = new Uint16Array(4096);
+  private buf = new Uint16Array(65536);
   private pos = 0;
   private depth = 0;
   private readonly seen = new Set<object>();
+  /** Map keys repeat across the entries of a document: each is quoted once and copied after. */
+  private readonly keys = new Map<string, Uint16Array>();
 
   private ensure(n: number): void {
     if (this.pos + n <= this.buf.length) return;
@@ -362,6 +380,63 @@ class Writer {
     let p = this.pos;
     for (let i = 0; i < n; i++) b[p++] = s.charCodeAt(i);
     this.pos = p;
+  }
+
+  /** Where the entries of the map being written begin: its first entry needs no ','. */
+  private mapStart = 0;
+
+  private entry(val: unknown, k: unknown): void {
+    if (typeof k !== 'string') throw new JsonUnsupportedError('map keys must be texts');
+    if (this.pos !== this.mapStart) this.unit(0x2c);
+    this.key(k);
+    const start = this.mapStart;
+    if (typeof val === 'string') this.quoted(val);
+    else this.write(val);
+    this.mapStart = start;
+  }
+
+  /** A map key, quoted, followed by ':'. */
+  private key(k: string): void {
+    let q = this.keys.get(k);
+    if (q === undefined) {
+      const start = this.pos;
+      this.quoted(k);
+      this.unit(0x3a);
+      if (k.length > 64 || this.keys.size >= 4096) return;
+      q = this.buf.slice(start, this.pos);
+      this.keys.set(k, q);
+      return;
+    }
+    const n = q.length;
+    if (this.pos + n > this.buf.length) this.ensure(n);
+    const b = this.buf;
+    let p = this.pos;
+    for (let i = 0; i < n; i++) b[p++] = q[i];
+    this.pos = p;
+  }
+
+  /** A safe integer's decimal digits, without making a text first. */
+  private int(v: number): void {
+    if (v < 0) {
+      this.unit(0x2d);
+      v = -v;
+    }
+    if (v < 10) {
+      this.unit(0x30 + v);
+      return;
+    }
+    let digits = 1;
+    for (let x = v; x >= 10; x = Math.floor(x / 10)) digits++;
+    this.ensure(digits);
+    const b = this.buf;
+    let p = this.pos + digits;
+    this.pos = p;
+    while (v >= 10) {
+      const q = Math.floor(v / 10);
+      b[--p] = 0x30 + (v - q * 10);
+      v = q;
+    }
+    b[p - 1] = 0x30 + v;
   }
 
   private unit(c: number): void {
@@ -429,7 +504,9 @@ class Writer {
         return;
       case 'number':
         if (Number.isInteger(v)) {
-          this.ascii(Object.is(v, -0) ? '-0.0' : Math.abs(v) < 1e21 ? String(v) : formatDouble(v));
+          if (Object.is(v, -0)) this.ascii('-0.0');
+          else if (Math.abs(v) <= Number.MAX_SAFE_INTEGER) this.int(v);
+          else this.ascii(Math.abs(v) < 1e21 ? String(v) : formatDouble(v));
           return;
         }
         if (!Number.isFinite(v)) throw new JsonUnsupportedError(`${v} is not a JSON number`);
@@ -476,15 +553,8 @@ class Writer {
       this.unit(0x5d);
     } else if (o instanceof Map) {
       this.unit(0x7b);
-      let first = true;
-      o.forEach((val: unknown, k: unknown) => {
-        if (typeof k !== 'string') throw new JsonUnsupportedError('map keys must be texts');
-        if (!first) this.unit(0x2c);
-        first = false;
-        this.quoted(k);
-        this.unit(0x3a);
-        this.write(val);
-      });
+      this.mapStart = this.pos;
+      o.forEach(this.entry, this);
       this.unit(0x7d);
     } else if (isPlainObject(o)) {
       this.unit(0x7b);
