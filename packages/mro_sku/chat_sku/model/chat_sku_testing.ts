@@ -46,6 +46,8 @@ export interface ChatSkuHost {
   errors: unknown[];
   /** The default-address request's reply (a gateway result map, or a function giving one; a throw is a bridge error). */
   address: (params: JsonValue) => unknown;
+  /** Replies of other gateway apis by name, as `address` (a promise holds the reply); unknown apis fail. */
+  gateway: Map<string, (params: JsonValue) => unknown>;
 }
 
 /**
@@ -60,11 +62,13 @@ export function chatSkuHost(): ChatSkuHost {
     store: PreferenceStore.install(),
     errors,
     address: () => ({ success: false, errorCode: 'FAIL' }),
+    gateway: new Map(),
   };
   h.host.on('kest', 'sendKestAsync', (params) => {
     const api = params instanceof Map ? params.get('api') : null;
-    if (api !== DEFAULT_ADDRESS_API) return { success: true, status: '', result: { success: false } };
-    return Promise.resolve(h.address(params)).then((result) => ({ success: true, status: '', result }));
+    const answer = api === DEFAULT_ADDRESS_API ? h.address : typeof api === 'string' ? h.gateway.get(api) : undefined;
+    if (!answer) return { success: true, status: '', result: { success: false } };
+    return Promise.resolve(answer(params)).then((result) => ({ success: true, status: '', result }));
   });
   for (const m of ['exposeComponentEvent', 'clickEvent']) h.host.on('TrackUtils', m, () => ({ success: true }));
   return h;
