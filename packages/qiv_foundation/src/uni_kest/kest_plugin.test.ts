@@ -84,7 +84,7 @@ describe('KestPlugin reply', () => {
     });
     await expect(KestPlugin.sendKest('x')).rejects.toMatchObject({ code: 'TIMEOUT' });
     PluginTestHost.install();
-    await expect(KestPlugin.sendKest('x')).rejects.toThrow(/No implementation/);
+    await expect(KestPlugin.sendKest('x')).rejects.toThrow(/no host handler/);
   });
 });
 
