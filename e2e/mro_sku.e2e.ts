@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Frame, Locator } from 'playwright-core';
 import { useSim, type SimSession } from './support/browser';
+import { touchDrag } from './support/touch';
 
 const OUT = 'e2e/.out';
 const SELECTION_KEY = 'kest/kest.vorn.offerdetailmobileservice.getindustryselection';
@@ -42,24 +43,6 @@ const toast = (f: Frame) => f.getByTestId('toast');
 
 async function scrollOf(l: Locator) {
   return l.evaluate((el) => ({ top: el.scrollTop, left: el.scrollLeft }));
-}
-
-/** A finger's drag by (dx, dy) from the middle of `l`, in small moves. */
-async function touchDrag(sim: SimSession, l: Locator, dx: number, dy: number) {
-  const box = (await l.boundingBox())!;
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + Math.min(box.height / 2, 150));
-  const cdp = await sim.context.newCDPSession(sim.page);
-  const at = (px: number, py: number) => [{ x: px, y: py, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x, y) });
-  const steps = 15;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(Math.round(x + (dx * i) / steps), Math.round(y + (dy * i) / steps)) });
-    await sim.page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  await sim.page.waitForTimeout(100);
 }
 
 describe('industrial SKU page, by model', () => {

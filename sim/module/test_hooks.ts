@@ -9,10 +9,15 @@ import {
   PageInfoCenter,
   Performance,
   PerformanceEventCenter,
+  PageTimePointUploadData,
+  PerformanceDataCenter,
   RenderEvent,
+  RenderEventType,
+  RenderObjectUtil,
   RouterEvent,
   UserInputEvent,
   type BaseEvent,
+  type BaseUploader,
   type EventKind,
 } from '@vorn/high_available';
 
@@ -43,6 +48,15 @@ export interface ModuleTestHooks {
     events(kind?: MonitoredEvent['kind']): MonitoredEvent[];
     /** The frame budget in microseconds. */
     dropThresholdTime(): number;
+    /** Page load points filed since start-up ("fp", "fcp", "tti" in ms from the page's start), oldest first. */
+    pagePoints(): MonitoredPagePoint[];
+    /**
+     * Starts timing the monitoring work of each frame (its begin and end events and
+     * the pointer events between them); `stop` gives, per frame, the microseconds spent
+     * and how many scroll positions were looked up.
+     */
+    startHookTiming(): void;
+    stopHookTiming(): { perFrameUs: number[]; lookupsPerFrame: number[] };
   };
   /** The receiving-area list of the chat inquiry form. */
   readonly chatArea: {
@@ -60,6 +74,14 @@ export interface MonitoredPage {
   pageUrl: string | null;
   navigatorName: string | null;
   pageCount: number | null;
+}
+
+export interface MonitoredPagePoint {
+  type: string;
+  costTime: number;
+  firstUpload: boolean;
+  uniqueId: string | null;
+  pageUrl: string | null;
 }
 
 export interface MonitoredEvent {
@@ -122,8 +144,49 @@ function describeEvent(e: BaseEvent): MonitoredEvent | null {
   return null;
 }
 
+const pagePoints: MonitoredPagePoint[] = [];
+
+/** Per-frame cost of the monitoring hooks while timing runs. */
+const hookTiming = { on: false, frameUs: 0, lookups: 0, perFrameUs: [] as number[], lookupsPerFrame: [] as number[] };
+
+function installHookTiming(): void {
+  const perf = Performance.getInstance();
+  const push = perf.pushEvent.bind(perf);
+  perf.pushEvent = (e) => {
+    if (!hookTiming.on) return push(e);
+    const t0 = performance.now();
+    try {
+      push(e);
+    } finally {
+      hookTiming.frameUs += (performance.now() - t0) * 1000;
+      if (e instanceof RenderEvent && e.eventType === RenderEventType.endFrame) {
+        hookTiming.perFrameUs.push(hookTiming.frameUs);
+        hookTiming.lookupsPerFrame.push(hookTiming.lookups);
+        hookTiming.frameUs = 0;
+        hookTiming.lookups = 0;
+      }
+    }
+  };
+  const lookup = RenderObjectUtil.getScrollOffset.bind(RenderObjectUtil);
+  RenderObjectUtil.getScrollOffset = (root) => {
+    hookTiming.lookups++;
+    return lookup(root);
+  };
+}
+
 /** Subscribes the test observer; run after the module started, so it sees each event after the module's own observers. */
 export function installMonitoringProbe(): void {
+  installHookTiming();
+  PerformanceDataCenter().registerUploader(
+    {
+      subscribedDataList: () => [PageTimePointUploadData],
+      upload: (d: unknown) => {
+        if (!(d instanceof PageTimePointUploadData)) return;
+        pagePoints.push({ type: d.type, costTime: d.costTime, firstUpload: d.firstUpload, uniqueId: d.pageInfoData.uniqueId, pageUrl: d.pageInfoData.pageUrl });
+      },
+    } as unknown as BaseUploader,
+    [PageTimePointUploadData],
+  );
   const kinds: EventKind[] = [RouterEvent, AppStatusEvent, RenderEvent, UserInputEvent, ExceptionEvent];
   PerformanceEventCenter().subscribe(
     {
@@ -156,6 +219,14 @@ window.__moduleTest = {
     pages: () => PageInfoCenter().navigators.flatMap((n) => (n.pageList ?? []).map((p) => pageOf(p)!)),
     events: (kind) => monitoredEvents.filter((e) => !kind || e.kind === kind),
     dropThresholdTime: () => Performance.getInstance().dropThresholdTime,
+    pagePoints: () => pagePoints.slice(),
+    startHookTiming() {
+      Object.assign(hookTiming, { on: true, frameUs: 0, lookups: 0, perFrameUs: [], lookupsPerFrame: [] });
+    },
+    stopHookTiming() {
+      hookTiming.on = false;
+      return { perFrameUs: hookTiming.perFrameUs.slice(), lookupsPerFrame: hookTiming.lookupsPerFrame.slice() };
+    },
   },
   chatArea: {
     install(text) {

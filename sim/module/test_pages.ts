@@ -4,6 +4,7 @@
 import './framework_pages';
 import './cdn_image_test_page';
 import './nav_test_pages';
+import './apm_test_page';
 import './see_through_test_page';
 import './chat_area_test_page';
 

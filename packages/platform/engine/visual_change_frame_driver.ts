@@ -6,8 +6,9 @@ import { appRootElement, onAppRootElement } from './app_root';
  * asking for a frame (a React commit, a scroll, a picture that finished loading, a
  * CSS animation) would go unmeasured. While switched on, this driver asks for a
  * frame on each such change: DOM changes under the application root, scrolling and
- * loads anywhere (caught in the capture phase, since neither bubbles), animation and
- * transition starts, resizes, and, optionally, for as long as animations run.
+ * loads anywhere (caught in the capture phase, since neither bubbles), animations and
+ * transitions starting and ending, resizes of the window and of the root, and,
+ * optionally, for as long as animations run.
  */
 export class VisualChangeFrameDriver {
   private static _instance: VisualChangeFrameDriver | null = null;
@@ -23,6 +24,7 @@ export class VisualChangeFrameDriver {
 
   private _enabled = false;
   private _observer: MutationObserver | null = null;
+  private _resizeObserver: ResizeObserver | null = null;
   private _observed: Element | null = null;
   private _removeRootListener: (() => void) | null = null;
   private _removeDrawHook: (() => void) | null = null;
@@ -65,14 +67,25 @@ export class VisualChangeFrameDriver {
     if (el === this._observed) return;
     this._observer?.disconnect();
     this._observer = null;
+    this._resizeObserver?.disconnect();
+    this._resizeObserver = null;
     this._observed = el;
-    if (!el || typeof MutationObserver === 'undefined') return;
-    this._observer = new MutationObserver(this._request);
-    this._observer.observe(el, { subtree: true, childList: true, attributes: true, characterData: true });
+    if (!el) return;
+    if (typeof MutationObserver !== 'undefined') {
+      this._observer = new MutationObserver(this._request);
+      this._observer.observe(el, { subtree: true, childList: true, attributes: true, characterData: true });
+    }
+    // The root changing size (the web view resized, the keyboard) relayouts everything
+    // without any DOM change.
+    if (typeof ResizeObserver !== 'undefined') {
+      this._resizeObserver = new ResizeObserver(this._request);
+      this._resizeObserver.observe(el);
+    }
   }
 }
 
-const WINDOW_EVENTS = ['scroll', 'load', 'animationstart', 'transitionrun', 'resize'] as const;
+// The end of an animation or transition draws its last state, which is a change too.
+const WINDOW_EVENTS = ['scroll', 'load', 'animationstart', 'animationend', 'transitionrun', 'transitionend', 'resize'] as const;
 
 function animationsRunning(): boolean {
   if (typeof document === 'undefined' || typeof document.getAnimations !== 'function') return false;
