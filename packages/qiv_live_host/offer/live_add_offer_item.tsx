@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { BuildContext } from '@vorn/platform';
 import { OrvCDNImage } from '@vorn/orvcdn_image_tovo_plugin';
 import { BaseWidget, Toast, px, sp } from '@vorn/qiv_tovo_dev_framework';
-import { OfferListPageModel, type OfferWidgetItem } from './page_loader/offer_item';
+import { countOfferRowBuild } from './offer_row_probe';
+import { OfferListPageModel, type OfferItem, type OfferWidgetItem } from './page_loader/offer_item';
 
 /** At most this many rows of one list are published at once. */
 export const MAX_CHECKED = 10;
@@ -36,6 +37,7 @@ export class LiveAddOfferWidgetItem extends BaseWidget<OfferWidgetItem> {
 
   buildWidget(context: BuildContext, model: OfferWidgetItem): ReactNode {
     this.length = model.length;
+    countOfferRowBuild();
     return (
       <div data-offer-row={model.index} style={{ background: '#ffffff' }}>
         {this._cellTitleWidget(model, model.index, context)}
@@ -46,7 +48,6 @@ export class LiveAddOfferWidgetItem extends BaseWidget<OfferWidgetItem> {
   }
 
   _cellTitleWidget(model: OfferWidgetItem, index: number, context: BuildContext): ReactNode {
-    const offer = model.offerItem;
     const checked = model.isChecked;
     return (
       <div
@@ -68,12 +69,7 @@ export class LiveAddOfferWidgetItem extends BaseWidget<OfferWidgetItem> {
           }}
         />
         <div style={{ position: 'relative', width: px(200), height: px(200), marginLeft: px(20), flex: 'none', borderRadius: px(12), overflow: 'hidden', background: '#f5f5f5' }}>
-          <OrvCDNImage url={offer.mainPic ?? ''} width={px(200)} height={px(200)} fit="cover" />
-          {offer.picBottomIconUrl ? (
-            <div style={{ position: 'absolute', left: 0, bottom: 0, width: px(200), height: px(28) }}>
-              <OrvCDNImage url={offer.picBottomIconUrl} width={px(200)} height={px(28)} fit="fitWidth" />
-            </div>
-          ) : null}
+          <OfferPicture offer={model.offerItem} />
           <div
             data-offer-badge=""
             style={{
@@ -92,21 +88,43 @@ export class LiveAddOfferWidgetItem extends BaseWidget<OfferWidgetItem> {
             {`${index + 1}/${this.length}`}
           </div>
         </div>
-        <div style={{ height: px(176), marginLeft: px(20), flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
-          <div
-            data-offer-title=""
-            style={{ fontSize: sp(28), color: '#333333', lineHeight: 1.4, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis', wordBreak: 'break-all' }}
-          >
-            <span style={{ display: 'inline-block', width: px(122), height: px(28), marginRight: px(8), verticalAlign: 'top' }}>
-              <OrvCDNImage url={offer.offerTagIconUrl ?? ''} width={px(122)} height={px(28)} fit="contain" />
-            </span>
-            {offer.name}
-          </div>
-          <div data-offer-price="" style={{ fontSize: sp(32), color: '#ff5900', fontWeight: 600 }}>
-            {priceText(offer.price)}
-          </div>
-        </div>
+        <OfferText offer={model.offerItem} />
       </div>
     );
   }
 }
+
+// Every row is built again when a further page arrives (its badge shows the new
+// length); the picture and the texts stay as they were, so they are kept.
+
+const OfferPicture = memo(function OfferPicture({ offer }: { offer: OfferItem }) {
+  return (
+    <>
+      <OrvCDNImage url={offer.mainPic ?? ''} width={px(200)} height={px(200)} fit="cover" />
+      {offer.picBottomIconUrl ? (
+        <div style={{ position: 'absolute', left: 0, bottom: 0, width: px(200), height: px(28) }}>
+          <OrvCDNImage url={offer.picBottomIconUrl} width={px(200)} height={px(28)} fit="fitWidth" />
+        </div>
+      ) : null}
+    </>
+  );
+});
+
+const OfferText = memo(function OfferText({ offer }: { offer: OfferItem }) {
+  return (
+    <div style={{ height: px(176), marginLeft: px(20), flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+      <div
+        data-offer-title=""
+        style={{ fontSize: sp(28), color: '#333333', lineHeight: 1.4, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis', wordBreak: 'break-all' }}
+      >
+        <span style={{ display: 'inline-block', width: px(122), height: px(28), marginRight: px(8), verticalAlign: 'top' }}>
+          <OrvCDNImage url={offer.offerTagIconUrl ?? ''} width={px(122)} height={px(28)} fit="contain" />
+        </span>
+        {offer.name}
+      </div>
+      <div data-offer-price="" style={{ fontSize: sp(32), color: '#ff5900', fontWeight: 600 }}>
+        {priceText(offer.price)}
+      </div>
+    </div>
+  );
+});

@@ -4,6 +4,7 @@ import { Toast, setFrameworkErrorReporter } from '@vorn/qiv_tovo_dev_framework';
 import { LiveGateway, itemsReply, offers, okReply } from '../testing/live_gateway';
 import { lastPage, openPage, registerLivePages, settle } from '../testing/live_pages';
 import type { LiveAddOfferListPage } from './live_add_offer_list_page';
+import { offerRowBuilds } from './offer_row_probe';
 
 const router = vi.hoisted(() => ({ closeCurrent: vi.fn(() => Promise.resolve(true)), registerPageBuilders: vi.fn() }));
 vi.mock('@vorn/orv_tovo', () => ({ OrvTovo: { singleton: { router } } }));
@@ -78,11 +79,9 @@ describe('checking rows', () => {
 
   it('a tap rebuilds only the tapped row', async () => {
     await openList(offers(0, 5));
-    const titles = () => [...document.querySelectorAll('[data-offer-title]')];
-    const before = titles();
+    const before = offerRowBuilds();
     fireEvent.click(rows()[2]);
-    const after = titles();
-    expect(after.filter((el, i) => el !== before[i])).toHaveLength(0);
+    expect(offerRowBuilds() - before).toBe(1);
     expect(rows()[2].getAttribute('aria-checked')).toBe('true');
   });
 });
