@@ -82,7 +82,8 @@ describe('live-room offer tools in the simulator', { retry: 1 }, () => {
     expect(JSON.parse(close.args as string).params).toEqual(params);
     expect(close.time - reply.time).toBeGreaterThanOrEqual(450);
     expect(close.time - reply.time).toBeLessThan(1500);
-    await until(async () => (await sim.module.locator('[data-check-mark="on"]:visible').count()) === 0, 'checks cleared');
+    // The simulated live room removes its panel when asked.
+    await until(async () => (await sim.api('containers')).length === 0, 'the panel removed');
   });
 
   it('search: the exact typed keyword reaches the request; the back arrow brings fresh tabs back', async () => {

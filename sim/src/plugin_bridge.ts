@@ -37,6 +37,8 @@ export class PluginBridge {
   constructor(
     private readonly fixtures: FixtureStore,
     private readonly log: EnvelopeLog,
+    /** Told of every well-formed plug-in call, for what the host does beside replying. */
+    private readonly onCall: ((pluginName: string, method: string, params: Map<string, unknown> | null) => void) | null = null,
   ) {}
 
   readonly handle = (call: MethodCall): Promise<string> | string => {
@@ -66,7 +68,9 @@ export class PluginBridge {
     const api = isGateway && typeof params?.get('api') === 'string' ? (params.get('api') as string) : null;
     const key = isGateway ? `kest/${api ?? ''}` : `plugins/${pluginName}/${method}`;
     const req: FixtureRequest = { key, params: isGateway ? asMap(params?.get('dataString')) : params, request: params };
-    return this.answer(req, isGateway, pluginName, method);
+    const answered = this.answer(req, isGateway, pluginName, method);
+    if (this.onCall) void answered.then(() => this.onCall?.(pluginName, method, params), () => {});
+    return answered;
   };
 
   private async answer(req: FixtureRequest, isGateway: boolean, pluginName: string, method: string): Promise<string> {

@@ -242,6 +242,20 @@ describe('native container stack', () => {
     await expect(api.close('sim-9')).resolves.toBe(false);
   });
 
+  it.each([
+    ['the iOS close call', 'HostLiveRoomUtils', 'close', { pageName: 'currentPage' }, ['sim-1']],
+    ['the hideFragment event', 'Event', 'sendEvent', { eventName: 'hideFragment', params: null }, ['sim-1']],
+    ['another event', 'Event', 'sendEvent', { eventName: 'other', params: null }, ['sim-1', 'sim-2']],
+  ])('the live room removes its top container on %s', async (_l, pluginName, method, params, left) => {
+    const { api, plugin, settle } = setup({ '../fixtures/plugins/Event/sendEvent.json': '{}', '../fixtures/plugins/HostLiveRoomUtils/close.json': '{}' });
+    await api.open('pageA', URL_A);
+    await api.open('pageB', URL_B);
+    await plugin(pluginName, method, params);
+    await settle();
+    await settle();
+    expect(api.containers().map((c) => c.uniqueId)).toEqual(left);
+  });
+
   it('sends lifecycle events for back, foreground, background and frames', async () => {
     const { api, containerCalls } = setup();
     await expect(api.back()).resolves.toBeNull();

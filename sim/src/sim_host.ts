@@ -29,13 +29,26 @@ export class SimHost extends ChangeNotifier {
   constructor(readonly fixtures: FixtureStore) {
     super();
     this.stack = new NativeContainerStack((c, m, a) => this.call(c, m, a), this.log);
-    this.bridge = new PluginBridge(fixtures, this.log);
+    this.bridge = new PluginBridge(fixtures, this.log, (plugin, method, params) => this.hostActs(plugin, method, params));
     for (const e of fixtures.loadErrors) this.log.note(`fixture not loaded: ${e}`);
     fixtures.addListener(() => this.syncChannelHandlers());
   }
 
   private syncChannelHandlers(): void {
     for (const f of this.fixtures.list()) this.ensureChannelHandler(f.key);
+  }
+
+  /**
+   * What the host does beside answering: the live room removes its add-offer panel
+   * (the top container) when asked to, on iOS by "HostLiveRoomUtils" "close", on
+   * Android by the "hideFragment" event.
+   */
+  private hostActs(plugin: string, method: string, params: Map<string, unknown> | null): void {
+    const hide = (plugin === 'HostLiveRoomUtils' && method === 'close') || (plugin === 'Event' && method === 'sendEvent' && params?.get('eventName') === 'hideFragment');
+    const top = this.stack.top;
+    if (!hide || !top) return;
+    this.log.note(`the live room removes its panel: closing ${top.uniqueId}`);
+    void this.stack.close(top.uniqueId);
   }
 
   /** Connects to the module over `transport` (the frame's postMessage transport, or memory in tests). */
