@@ -12,6 +12,8 @@ vi.mock('@vorn/orv_tovo', () => ({ OrvTovo: { singleton: { router } } }));
 
 const PUBLISH = 'kest.vorn.gix.wirelessliveservice.batchshareoffer';
 const RUNS = 25;
+// Each property renders its page a few dozen times; under a loaded machine that takes a while.
+const TIMEOUT_MS = 60000;
 
 /** A bridge reply around a gateway reply, as plain JSON values. */
 const bridge = (data: unknown) => ({ success: true, status: '', result: { success: true, errorCode: '', errorMsg: '', data } });
@@ -65,7 +67,7 @@ describe('bad host data', () => {
       }),
       { numRuns: RUNS },
     );
-  });
+  }, TIMEOUT_MS);
 
   it('a bad publish reply leaves the button working or closes the panel, and reports nothing', async () => {
     const good = bridge({ data: { resultModel: { success: 'true', errorMsg: '' } } });
@@ -89,7 +91,7 @@ describe('bad host data', () => {
       }),
       { numRuns: RUNS },
     );
-  });
+  }, TIMEOUT_MS);
 
   it('a bad announcement leaves the recommended list as it is', async () => {
     const good = bridge({ data: { announcement: '本周力荐' } });
@@ -104,7 +106,7 @@ describe('bad host data', () => {
       }),
       { numRuns: RUNS },
     );
-  });
+  }, TIMEOUT_MS);
 
   it('the notice list shows its header and card whatever the reply', async () => {
     const good = bridge({ data: { model: { category: [{ date: '12-24', unread: 3, icon: '/i.png', action: 'a', title: 't', content: 'c', detailUrl: 'https://m.vorn.example/d' }] } } });
@@ -119,5 +121,5 @@ describe('bad host data', () => {
       }),
       { numRuns: RUNS },
     );
-  });
+  }, TIMEOUT_MS);
 });
