@@ -2,6 +2,7 @@ import type { CatalogueSection } from '../catalogue_entry';
 
 const KEY = 'plugins/chatSku/skuData';
 const ADDRESS = 'kest/com.tessaly.shared.trade.service.ReceiveAddressRegularService.queryDefaultReceiveAddress';
+const PUBLISH = 'kest/kest.vorn.industry.app.pruchase.quick.publish';
 const url = (pluginId: string) => `https://m.vorn.example/im/inquiry?un_tovo=true&tovo_path=chatSkuPage&pluginId=${pluginId}`;
 
 const section: CatalogueSection = {
@@ -21,6 +22,9 @@ const section: CatalogueSection = {
     { pageName: 'chatSkuPage', url: url('620001'), shows: 'a slow host (1.5 s): press back before it answers', switches: { [KEY]: { delayMs: 1500 } } },
     { pageName: 'chatSkuPage', url: url('620001'), shows: 'the default address times out (3 s)', switches: { [ADDRESS]: { delayMs: 5000, timeout: true } } },
     { pageName: 'chatSkuPage', url: url('620001'), shows: 'the default address fails', switches: { [ADDRESS]: { failure: true } } },
+    { pageName: 'chatSkuPage', url: url('620001'), shows: 'the publish fails: a toast, the panel stays (type "违规" to see the check refuse a text)', switches: { [PUBLISH]: { failure: true } } },
+    { pageName: 'chatSkuPage', url: url('620001'), shows: 'the publish times out after 1 s: a toast, the panel stays', switches: { [PUBLISH]: { delayMs: 3000, timeout: true } } },
+    { pageName: 'chatSkuPage', url: url('620001'), shows: 'a slow publish (2 s): press back while it is out', switches: { [PUBLISH]: { delayMs: 2000 } } },
     {
       pageName: 'simChatAreaPicker',
       url: 'https://m.vorn.example/sim/area?un_tovo=true&tovo_path=simChatAreaPicker',
