@@ -7,7 +7,7 @@ import { f1, mean, pct } from './support/figures';
 import { inPage, runBench, withSimInChromium } from './support/sim_browser';
 
 const LIST_PAGE = 'simCdnImageList';
-const ROUNDS = 3;
+const ROUNDS = 5;
 const SCROLL_MS = 3000;
 const SCROLL_PX_PER_FRAME = 25;
 
@@ -108,7 +108,8 @@ async function main() {
       const imgPaint = median(of('img').map((x) => x.paintMs));
       const cdnFrames = of('cdn').flatMap((x) => x.frames);
       const imgFrames = of('img').flatMap((x) => x.frames);
-      console.log(`median time to visible pictures: CDN view ${cdnPaint.toFixed(1)} ms, <img> ${imgPaint.toFixed(1)} ms (ratio ${(cdnPaint / imgPaint).toFixed(2)})`);
+      const paintRatio = cdnPaint / imgPaint;
+      console.log(`median time to visible pictures: CDN view ${cdnPaint.toFixed(1)} ms, <img> ${imgPaint.toFixed(1)} ms (ratio ${paintRatio.toFixed(2)}; goal: within 1.3×) ${paintRatio <= 1.3 ? 'MET' : 'NOT MET'}`);
       console.log(
         `scroll frame time: CDN view mean ${mean(cdnFrames).toFixed(2)} / p95 ${pct(cdnFrames, 95).toFixed(2)} ms, <img> mean ${mean(imgFrames).toFixed(2)} / p95 ${pct(imgFrames, 95).toFixed(2)} ms (p95 ratio ${(pct(cdnFrames, 95) / pct(imgFrames, 95)).toFixed(2)})`,
       );

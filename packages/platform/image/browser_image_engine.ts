@@ -69,6 +69,20 @@ type Opened =
   | { kind: 'frames'; decoder: ImageDecoder }
   | { kind: 'still'; blob: Blob };
 
+/** Whether the frame decoder takes a type: asked once per type, then known at once. */
+const frameDecoderSupport = new Map<string, boolean>();
+
+async function frameDecoderSupports(type: string): Promise<boolean> {
+  const known = frameDecoderSupport.get(type);
+  if (known !== undefined) return known;
+  let supported = false;
+  try {
+    supported = await ImageDecoder.isTypeSupported(type);
+  } catch (_) {}
+  frameDecoderSupport.set(type, supported);
+  return supported;
+}
+
 class CancelledError extends Error {
   constructor() {
     super('The image codec was cancelled.');
@@ -227,17 +241,14 @@ export class BrowserImageCodec implements ExternalAdapterEngineCodec {
     });
     this._checkLive();
     if (!response.ok) throw new Error(`Image request failed with HTTP ${response.status}: ${this.url}`);
-    const blob = await response.blob();
-    const head = new Uint8Array(await blob.slice(0, SNIFF_BYTES).arrayBuffer());
+    // The bytes are read once: the type is told from their head, and the same buffer
+    // feeds the decoder (a still is handed over as a blob of it).
+    const data = await response.arrayBuffer();
     this._checkLive();
+    const head = new Uint8Array(data, 0, Math.min(SNIFF_BYTES, data.byteLength));
     const type = sniffType(head) ?? response.headers.get('content-type')?.split(';')[0]?.trim() ?? '';
     if (typeof ImageDecoder === 'function' && type && mayBeAnimated(type, head)) {
-      const data = await blob.arrayBuffer();
-      this._checkLive();
-      let supported = false;
-      try {
-        supported = await ImageDecoder.isTypeSupported(type);
-      } catch (_) {}
+      const supported = await frameDecoderSupports(type);
       this._checkLive();
       if (supported) {
         const decoder = new ImageDecoder({ data, type });
@@ -259,7 +270,7 @@ export class BrowserImageCodec implements ExternalAdapterEngineCodec {
     }
     this.frameCount = 1;
     this.repetitionCount = -1;
-    return { kind: 'still', blob };
+    return { kind: 'still', blob: new Blob([data], type ? { type } : {}) };
   }
 
   private async _decode(opened: Opened, index: number, wanted: DecodeSize): Promise<FrameInfo> {

@@ -37,6 +37,39 @@ export function imageBoxSize(width: number | null, height: number | null, natura
 const NEAR_MARGIN_PX = 250;
 const NEAR_MARGIN = `${NEAR_MARGIN_PX}px`;
 
+type NearHandler = (near: boolean) => void;
+let nearObserver: IntersectionObserver | null = null;
+/** The observer class the shared observer was made from (tests replace it). */
+let nearObserverClass: unknown = null;
+const nearHandlers = new Map<Element, NearHandler>();
+
+/**
+ * One observer for every image view: a list of many pictures asks the browser for
+ * one set of intersection checks per frame instead of one per view.
+ */
+function observeNear(el: Element, handler: NearHandler): () => void {
+  if (!nearObserver || nearObserverClass !== IntersectionObserver) {
+    nearObserverClass = IntersectionObserver;
+    nearObserver = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) nearHandlers.get(e.target)?.(e.isIntersecting);
+      },
+      {
+        rootMargin: NEAR_MARGIN,
+        // Margin inside scrolling ancestors too, where the browser supports it.
+        scrollMargin: NEAR_MARGIN,
+      } as IntersectionObserverInit,
+    );
+  }
+  const observer = nearObserver;
+  nearHandlers.set(el, handler);
+  observer.observe(el);
+  return () => {
+    nearHandlers.delete(el);
+    if (typeof observer.unobserve === 'function') observer.unobserve(el);
+  };
+}
+
 function devicePixelRatio(): number {
   return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
 }
@@ -132,13 +165,7 @@ export function ImageView(props: ImageViewProps) {
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas || typeof IntersectionObserver !== 'function') return;
-    const io = new IntersectionObserver((entries) => setNear(entries[entries.length - 1]!.isIntersecting), {
-      rootMargin: NEAR_MARGIN,
-      // Margin inside scrolling ancestors too, where the browser supports it.
-      scrollMargin: NEAR_MARGIN,
-    } as IntersectionObserverInit);
-    io.observe(canvas);
-    return () => io.disconnect();
+    return observeNear(canvas, setNear);
   }, []);
 
   useEffect(() => {
