@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { AppLifecycle, AppLifecycleState, type BuildContext } from '@vorn/platform';
+import { AppLifecycle, AppLifecycleState, useScreenMetrics, type BuildContext } from '@vorn/platform';
 import { OrvTovo } from '@vorn/orv_tovo';
 import { BaseListPage, FrameworkAssetImage, px, reportFrameworkError, sp, type BasePageWidget } from '@vorn/qiv_tovo_dev_framework';
-import { useLiveScreen } from '../offer/live_screen';
+
 import type { MessageListPageModel } from './message_item';
 import { MessageItemWidget } from './message_item_widget';
 
@@ -53,7 +53,7 @@ export class LiveMessageListPage extends BaseListPage<BasePageWidget, MessageLis
 }
 
 function MessageHeader() {
-  const screen = useLiveScreen();
+  const screen = useScreenMetrics();
   return (
     <div style={{ background: '#3C297C', height: Math.max(0, screen.safeTop) + 40, flex: 'none', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', boxSizing: 'border-box', paddingBottom: px(22) }}>
       <div style={{ display: 'flex', alignItems: 'center', paddingLeft: px(24) }}>

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { clock, encodeJson, type BuildContext } from '@vorn/platform';
+import { clock, encodeJson, useScreenMetrics, type BuildContext } from '@vorn/platform';
 import { KestPlugin, SafeJson, asMap, asString, type KestResponse } from '@vorn/qiv_foundation';
 import { OrvCDNImage } from '@vorn/orvcdn_image_tovo_plugin';
 import { BaseListPage, Toast, px, reportFrameworkError, sp, type BasePageWidget } from '@vorn/qiv_tovo_dev_framework';
 import { closeLivePanel } from './close_live_panel';
-import { useLiveScreen } from './live_screen';
+
 import type { OfferListPageModel } from './page_loader/offer_item';
 import { queryText } from './page_loader/offer_list_loader';
 
@@ -55,7 +55,7 @@ export function LiveNoticeBar({ icon, text, testId }: { icon: string; text: stri
 }
 
 function BottomBar({ onTap }: { onTap: () => void }) {
-  const screen = useLiveScreen();
+  const screen = useScreenMetrics();
   return (
     <div
       data-testid="live-offer-bottom-bar"

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { debugSetPlatform } from '@vorn/platform';
+import { debugSetPlatform, resetScreenMetricsForTest } from '@vorn/platform';
 import { PageContext, Toast, setFrameworkErrorReporter } from '@vorn/qiv_tovo_dev_framework';
 import { LiveGateway, itemsReply, offers, okReply } from '../testing/live_gateway';
 import { openPage, registerLivePages, settle } from '../testing/live_pages';
@@ -181,6 +181,26 @@ describe('search box', () => {
     fireEvent.click(screen.getAllByRole('tab')[0]);
     await settle();
     expect(visibleBoxes().map((c) => c.getAttribute('aria-checked'))).toEqual(['false', 'true', 'false']);
+  });
+});
+
+describe('keyboard', () => {
+  it('showing the keyboard does not shrink the panel', async () => {
+    resetScreenMetricsForTest();
+    const height = window.innerHeight;
+    gw.auto = () => itemsReply([]);
+    await openPage('liveOfferPage', 'https://m.vorn.example/p');
+    const panel = screen.getByTestId('live-offer-panel');
+    expect(panel.style.height).toBe(`${height}px`);
+    try {
+      // Some web views shrink the window itself for the keyboard.
+      Object.defineProperty(window, 'innerHeight', { configurable: true, value: height - 300 });
+      await act(async () => window.dispatchEvent(new Event('resize')));
+      expect(panel.style.height).toBe(`${height}px`);
+    } finally {
+      Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+      resetScreenMetricsForTest();
+    }
   });
 });
 

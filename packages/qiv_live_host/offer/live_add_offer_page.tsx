@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import type { BuildContext } from '@vorn/platform';
+import { useScreenMetrics, type BuildContext } from '@vorn/platform';
 import {
   BaseLoader,
   BaseTabItemModel,
@@ -12,7 +12,7 @@ import {
   type PageContext,
 } from '@vorn/qiv_tovo_dev_framework';
 import { closeLivePanel } from './close_live_panel';
-import { useLiveScreen } from './live_screen';
+
 import { queryText } from './page_loader/offer_list_loader';
 
 export const SEARCH_PLACEHOLDER = '搜索商品标题';
@@ -165,7 +165,7 @@ export class LiveAddOfferPage extends BaseTabPage<BasePageWidget, BaseTabPageMod
 
 /** The panel's page: see-through, as tall as the screen without the keyboard. */
 function PanelScaffold({ children }: { children: ReactNode }) {
-  const screen = useLiveScreen();
+  const screen = useScreenMetrics();
   return (
     <div
       data-testid="live-offer-panel"
@@ -177,7 +177,7 @@ function PanelScaffold({ children }: { children: ReactNode }) {
 }
 
 function CloseStrip() {
-  const screen = useLiveScreen();
+  const screen = useScreenMetrics();
   return (
     <div
       data-testid="live-offer-close-strip"
