@@ -62,8 +62,7 @@ export function DesItemWidget({ mainText, subText, subTextColor = 0xff999999, su
       }}
       style={{ position: 'relative', height: px(100), display: 'flex', alignItems: 'center', cursor: link !== null || jumpAction ? 'pointer' : 'default' }}
     >
-      <span style={{ flex: 'none', fontSize: sp(26), color: '#333333', whiteSpace: 'nowrap' }}>{mainText}</span>
-      <div style={{ flex: 'none', width: px(50) }} />
+      <span style={{ flex: 'none', fontSize: sp(26), color: '#333333', whiteSpace: 'nowrap', marginRight: px(50) }}>{mainText}</span>
       <div data-testid="des-item-detail" style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
         {detail}
       </div>
