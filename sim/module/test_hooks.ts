@@ -1,6 +1,6 @@
 // Hooks the end-to-end tests reach inside the module's frame (`window.__moduleTest`).
 // They use the module's own host connection, so what they send is what a page sends.
-import { AssetBundle, encodeJson, MemoryAssetBundle, MethodChannel, MissingPluginError, PlatformError } from '@vorn/platform';
+import { AssetBundle, appRootElement, domRenderTree, encodeJson, MemoryAssetBundle, MethodChannel, MissingPluginError, PlatformError } from '@vorn/platform';
 import { CHAT_CITY_LIST_ASSET, ChatCityListModel, chatSkuCellStats } from '@vorn/mro_sku';
 import { KestPlugin, TrackUtils, type KestOptions } from '@vorn/qiv_foundation';
 import {
@@ -9,7 +9,10 @@ import {
   PageInfoCenter,
   Performance,
   PerformanceEventCenter,
+  ContentfulValidator,
+  CoverCalculate,
   PageTimePointUploadData,
+  Percent,
   PerformanceDataCenter,
   RenderEvent,
   RenderEventType,
@@ -57,6 +60,8 @@ export interface ModuleTestHooks {
      */
     startHookTiming(): void;
     stopHookTiming(): { perFrameUs: number[]; lookupsPerFrame: number[] };
+    /** Runs the screen-coverage and the content check on the drawn page `rounds` times each; times in ms. */
+    timeChecks(rounds: number): { elements: number; coverMs: number[]; contentfulMs: number[]; cover: [number, number] };
   };
   /** The receiving-area list of the chat inquiry form. */
   readonly chatArea: {
@@ -226,6 +231,21 @@ window.__moduleTest = {
     stopHookTiming() {
       hookTiming.on = false;
       return { perFrameUs: hookTiming.perFrameUs.slice(), lookupsPerFrame: hookTiming.lookupsPerFrame.slice() };
+    },
+    timeChecks(rounds) {
+      const root = appRootElement()!;
+      const coverMs: number[] = [];
+      const contentfulMs: number[] = [];
+      let cover = new Percent(0, 0);
+      for (let i = 0; i < rounds; i++) {
+        const t0 = performance.now();
+        cover = new CoverCalculate().calculateCoverage(domRenderTree(root));
+        const t1 = performance.now();
+        new ContentfulValidator().isValid(domRenderTree(root));
+        contentfulMs.push(performance.now() - t1);
+        coverMs.push(t1 - t0);
+      }
+      return { elements: root.querySelectorAll('*').length, coverMs, contentfulMs, cover: [cover.width, cover.height] };
     },
   },
   chatArea: {

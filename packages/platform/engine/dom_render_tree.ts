@@ -49,8 +49,7 @@ class DomRenderNode implements RenderNode {
   }
 
   get size(): RenderSize {
-    const r = this.rect;
-    return { width: r.width, height: r.height };
+    return this.rect;
   }
 
   get holdsImage(): boolean {
@@ -62,19 +61,18 @@ class DomRenderNode implements RenderNode {
   get text(): RenderText | null {
     if (this._text !== undefined) return this._text;
     if (this.kind !== 'paragraph') return (this._text = null);
-    const own = ownText(this.el);
-    return (this._text = { rootSpan: 'text', ownText: own, childSpanCount: this.el.childElementCount, plainText: this.el.textContent?.trim() ?? '' });
+    return (this._text = new DomText(this.el));
   }
 
   children(): readonly RenderNode[] {
     if (this._children) return this._children;
     const out: DomRenderNode[] = [];
-    if (this.kind === 'leaf' || this.kind === 'image') return (this._children = out);
+    if (this.kind === 'leaf' || this.kind === 'image' || !this.el.firstElementChild) return (this._children = out);
     const parent = this.rect;
     // Read once per parent: the scroll offsets put children at their layout position.
     const sx = this.el.scrollLeft || 0;
     const sy = this.el.scrollTop || 0;
-    for (let c = this.el.firstElementChild; c; c = c.nextElementSibling) {
+    for (let c: Element | null = this.el.firstElementChild; c; c = c.nextElementSibling) {
       if (SKIPPED_TAGS.has(c.tagName) || (c as HTMLElement).inert || c.hasAttribute('inert')) continue;
       const r = c.getBoundingClientRect();
       if (r.width === 0 && r.height === 0 && !isDrawn(c)) continue;
@@ -86,6 +84,23 @@ class DomRenderNode implements RenderNode {
   childrenForSemantics(): readonly RenderNode[] {
     const all = this.children() as DomRenderNode[];
     return this.kind === 'overlayStack' ? all.filter((c) => c.el.getAttribute(ONSTAGE_MARKER) !== 'false') : all;
+  }
+}
+
+/** A paragraph's text, read when asked: the coverage walk needs only its own text. */
+class DomText implements RenderText {
+  readonly rootSpan = 'text';
+  private _own: string | null = null;
+  private _plain: string | null = null;
+  constructor(private readonly el: Element) {}
+  get ownText(): string {
+    return (this._own ??= ownText(this.el));
+  }
+  get childSpanCount(): number {
+    return this.el.childElementCount;
+  }
+  get plainText(): string {
+    return (this._plain ??= this.el.textContent?.trim() ?? '');
   }
 }
 

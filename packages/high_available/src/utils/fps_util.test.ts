@@ -46,3 +46,19 @@ describe('the scroll position of a frame', () => {
     expect(lastFound(root)).toBe(walkedLast);
   });
 });
+
+it('finds the scroll position again after the page changes in the same task', () => {
+  document.body.innerHTML = '<div id="root"><div id="a" data-scroll-viewport="vertical"></div></div>';
+  const root = document.getElementById('root')!;
+  const a = document.getElementById('a')!;
+  Object.defineProperty(a, 'scrollTop', { value: 30, configurable: true });
+  expect(RenderObjectUtil.getScrollOffset(root)).toBe(30);
+  a.setAttribute('inert', '');
+  expect(RenderObjectUtil.getScrollOffset(root)).toBe(-1);
+  a.removeAttribute('inert');
+  const b = document.createElement('div');
+  b.setAttribute('data-scroll-viewport', 'horizontal');
+  Object.defineProperty(b, 'scrollLeft', { value: 7, configurable: true });
+  root.prepend(b);
+  expect(RenderObjectUtil.getScrollOffset(root)).toBe(7);
+});

@@ -36,7 +36,7 @@ export class RenderObjectUtil {
    * whole tree.
    */
   static getScrollOffset(root: Element): number {
-    const all = root.querySelectorAll(VIEWPORT_SELECTOR);
+    const all = viewportsUnder(root);
     for (let i = 0; i < all.length; i++) {
       const v = all[i];
       if (isInOffstage(v, root)) continue;
@@ -46,6 +46,32 @@ export class RenderObjectUtil {
     }
     return -1.0;
   }
+}
+
+/**
+ * The marked scrollers under the root, in document order. Searching a large page
+ * on every frame is costly, so the list is kept until the page's elements, their
+ * markers or their offstage flags change; pending changes are taken synchronously,
+ * so a change made in the same task is never missed.
+ */
+let index: { root: Element; observer: MutationObserver | null; dirty: boolean; viewports: readonly Element[] } | null = null;
+
+function viewportsUnder(root: Element): readonly Element[] {
+  if (index?.root === root && index.observer && !index.dirty && !index.observer.takeRecords().length) return index.viewports;
+  if (index?.root !== root) {
+    index?.observer?.disconnect();
+    const observer =
+      typeof MutationObserver === 'function'
+        ? new MutationObserver(() => {
+            if (index) index.dirty = true;
+          })
+        : null;
+    observer?.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: [SCROLL_VIEWPORT_ATTR, 'inert'] });
+    index = { root, observer, dirty: true, viewports: [] };
+  }
+  index.dirty = false;
+  index.viewports = Array.from(root.querySelectorAll(VIEWPORT_SELECTOR));
+  return index.viewports;
 }
 
 function isOffstage(el: Element): boolean {

@@ -1,0 +1,60 @@
+// Monitoring's reading of the drawn page in Chromium: the screen-coverage walk and
+// the content check over a page of about 5000 elements, then the time the monitoring
+// hooks take per frame while a finger scrolls a long list for 2 s (after the page's
+// first contentful paint and time to interactive, so outside those walks), with the
+// number of scroll-position lookups per frame.
+import { f1, pct } from './support/figures';
+import { inPage, runBench, withSimInChromium } from './support/sim_browser';
+
+const url = (query: string) => `https://m.vorn.example/p?un_tovo=true&tovo_path=simApmTest&${query}`;
+const ROUNDS = 40;
+const SCROLL_MS = 2000;
+
+const WAIT_INTERACTIVE = `(id) => new Promise((done, fail) => {
+  const deadline = performance.now() + 15000;
+  const step = () => {
+    if (window.__moduleTest.monitoring.pagePoints().some((p) => p.type === 'tti' && p.uniqueId === id)) done(true);
+    else if (performance.now() > deadline) fail(new Error('the page never became interactive'));
+    else setTimeout(step, 20);
+  };
+  step();
+})`;
+
+runBench(() =>
+  withSimInChromium({ cacheName: 'apm-render-tree', mode: 'production', context: { hasTouch: true } }, async ({ context, page, frame }) => {
+    const big = await page.evaluate((u) => window.__sim!.open('simApmTest', u), url('rows=4990'));
+    await inPage(frame, WAIT_INTERACTIVE, big);
+    const checks = await frame.evaluate((n) => window.__moduleTest!.monitoring.timeChecks(n), ROUNDS);
+    console.log(`page of ${checks.elements} elements, coverage ${checks.cover.map((v) => v.toFixed(2)).join(' × ')}`);
+    console.log('check                 median     p90   goal (median)');
+    console.log(`screen coverage   ${f1(pct(checks.coverMs, 50))} ms ${f1(pct(checks.coverMs, 90))} ms   ≤ 12 ms`);
+    console.log(`content check     ${pct(checks.contentfulMs, 50).toFixed(3).padStart(7)} ms ${pct(checks.contentfulMs, 90).toFixed(3).padStart(7)} ms   ≤ 0.5 ms`);
+
+    const list = await page.evaluate((u) => window.__sim!.open('simApmTest', u), url('rows=300'));
+    await inPage(frame, WAIT_INTERACTIVE, list);
+    const box = (await frame.getByTestId('apm-list').last().boundingBox())!;
+    const x = Math.round(box.x + box.width / 2);
+    const y0 = Math.round(box.y + box.height - 60);
+    await frame.evaluate(() => window.__moduleTest!.monitoring.startHookTiming());
+    const cdp = await context.newCDPSession(page);
+    const touch = (y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(y0) });
+    const started = Date.now();
+    let dy = 0;
+    let dir = -1;
+    while (Date.now() - started < SCROLL_MS) {
+      dy += dir * 8;
+      if (Math.abs(dy) > box.height - 140) dir = -dir;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touch(y0 + dy) });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await page.waitForTimeout(200);
+    const timing = await frame.evaluate(() => window.__moduleTest!.monitoring.stopHookTiming());
+    const lookups = [...new Set(timing.lookupsPerFrame)].sort((a, b) => a - b);
+    console.log(`\ntouch scroll for ${SCROLL_MS / 1000} s: ${timing.perFrameUs.length} frames`);
+    console.log(`monitoring hooks per frame  median ${f1(pct(timing.perFrameUs, 50))} µs   p90 ${f1(pct(timing.perFrameUs, 90))} µs   goal ≤ 50 µs median`);
+    console.log(`scroll-position lookups per frame: ${lookups.join(', ')}   goal 1`);
+  }),
+);
