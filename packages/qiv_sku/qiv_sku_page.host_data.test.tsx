@@ -6,11 +6,11 @@ import fc from 'fast-check';
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { ErrorZone, FakeClock, FrameworkError, runZoned, setClock, type Clock } from '@vorn/platform';
 import { PluginTestHost } from '@vorn/qiv_foundation';
-import { OrvTovo } from '@vorn/orv_tovo';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hostDataRuns, mutatedJsonText } from '../../sim/testing/host_data_mutation';
 import { skuDocument } from './testing/fixtures';
 import { renderInNavigator, resetToasts } from './testing/panel_harness';
+import { TovoCorvel } from '@vorn/tovo_corvel';
 import { QivSkuPage } from './qiv_sku_page';
 
 const settle = async () => {
@@ -50,7 +50,7 @@ describe('SKU panel with bad host data', () => {
       .on('qivSku', 'finishSkuSelected', () => finish())
       .on('kest', 'sendKestAsync', () => freight());
     closes = 0;
-    vi.spyOn(OrvTovo.singleton.router, 'closeCurrent').mockImplementation(async () => {
+    vi.spyOn(TovoCorvel.singleton, 'close').mockImplementation(async () => {
       closes++;
       return true;
     });
@@ -72,7 +72,7 @@ describe('SKU panel with bad host data', () => {
   const fields = () => rows().map((r) => r.querySelector<HTMLInputElement>('[data-sku-counter="field"]')?.value ?? null);
 
   async function open(offerId: string, actionType = 'order') {
-    const view = renderInNavigator(() => <QivSkuPage offerId={offerId} actionType={actionType} />);
+    const view = renderInNavigator(() => <QivSkuPage offerId={offerId} actionType={actionType} uniqueId="sku-1" />);
     await settle();
     return view;
   }

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ErrorZone, PlatformError, encodeJson, runZoned } from '@vorn/platform';
 import { PluginTestHost } from '@vorn/qiv_foundation';
-import { OrvTovo } from '@vorn/orv_tovo';
+import { ContainerCoordinator, ContainerLifeCycle, CorvelContainerSettings, TovoCorvel } from '@vorn/tovo_corvel';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { skuDocument } from './testing/fixtures';
 import { renderInNavigator, resetToasts, toasts } from './testing/panel_harness';
@@ -27,7 +28,7 @@ describe('QivSkuPage', () => {
   let host: PluginTestHost;
   let finish: (params: unknown) => unknown;
   let skuData: (params: unknown) => unknown;
-  let close: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
+  let close: ReturnType<typeof vi.fn<(id: string | null) => Promise<boolean>>>;
 
   beforeEach(() => {
     resetToasts();
@@ -36,8 +37,8 @@ describe('QivSkuPage', () => {
     host = PluginTestHost.install()
       .on('qivSku', 'skuData', (p) => skuData(p))
       .on('qivSku', 'finishSkuSelected', (p) => finish(p));
-    close = vi.fn<() => Promise<boolean>>(() => Promise.resolve(true));
-    vi.spyOn(OrvTovo.singleton.router, 'closeCurrent').mockImplementation(close);
+    close = vi.fn<(id: string | null) => Promise<boolean>>(() => Promise.resolve(true));
+    vi.spyOn(TovoCorvel.singleton, 'close').mockImplementation(close);
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -46,7 +47,7 @@ describe('QivSkuPage', () => {
   const sure = () => fireEvent.click(document.querySelector('[data-sku-sure]')!);
 
   async function open(actionType = 'order', offerId = '610001') {
-    const r = renderInNavigator(() => <QivSkuPage offerId={offerId} actionType={actionType} />);
+    const r = renderInNavigator(() => <QivSkuPage offerId={offerId} actionType={actionType} uniqueId="sku-1" />);
     expect(screen.getByText('加载中')).toBeTruthy();
     await settle();
     return r;
@@ -89,7 +90,7 @@ describe('QivSkuPage', () => {
   it('ignores a document that arrives after the page is gone', async () => {
     let answer!: (v: unknown) => void;
     skuData = () => new Promise((r) => (answer = r));
-    const { unmount } = renderInNavigator(() => <QivSkuPage offerId="610001" actionType="order" />);
+    const { unmount } = renderInNavigator(() => <QivSkuPage offerId="610001" actionType="order" uniqueId="sku-1" />);
     await settle();
     unmount();
     answer({ success: true, status: '', result: {} });
@@ -181,6 +182,68 @@ describe('QivSkuPage', () => {
     answer({ success: true, status: '', result: { result: 'close' } });
     await settle();
     expect(close).not.toHaveBeenCalled();
+  });
+
+  const lifeCycle = (id: string, l: ContainerLifeCycle) => act(() => ContainerCoordinator.performContainerLifeCycle(new CorvelContainerSettings(id, 'qivSku'), l));
+
+  it('closes its own container, by the id it was given, whatever is onstage', async () => {
+    skuData = () => ({ success: true, status: '', result: {} });
+    await open();
+    expect(close.mock.calls.map((c) => c[0])).toEqual(['sku-1']);
+  });
+
+  it.each<[string, ContainerLifeCycle[], number]>([
+    ['its container began to disappear', [ContainerLifeCycle.WillDisappear], 0],
+    ['its container has gone', [ContainerLifeCycle.WillDisappear, ContainerLifeCycle.Disappear, ContainerLifeCycle.Destroy], 0],
+    ['another container began to disappear', [], 1],
+    ['its container was covered, then shown again', [ContainerLifeCycle.WillDisappear, ContainerLifeCycle.Disappear, ContainerLifeCycle.Appear], 1],
+  ])('a failing "skuData" after %s closes %s time(s)', async (_, steps, closes) => {
+    let fail!: () => void;
+    skuData = () => new Promise((_r, reject) => (fail = () => reject(new PlatformError('E', 'late'))));
+    const reported: unknown[] = [];
+    runZoned(() => {}, (e) => reported.push(e));
+    renderInNavigator(() => <QivSkuPage offerId="610001" actionType="order" uniqueId="sku-1" />);
+    await settle();
+    if (!steps.length) lifeCycle('other', ContainerLifeCycle.WillDisappear);
+    for (const l of steps) lifeCycle('sku-1', l);
+    fail();
+    await settle();
+    ErrorZone.reset();
+    expect(close).toHaveBeenCalledTimes(closes);
+  });
+
+  it('a "close" answer that comes after its container began to disappear closes nothing; a second "close" sends no second request', async () => {
+    const answers: ((v: unknown) => void)[] = [];
+    finish = () => new Promise((r) => answers.push(r));
+    await open();
+    add('红色');
+    add('红色');
+    fireEvent.click(document.querySelector('[data-sku-dim-area]')!);
+    fireEvent.click(document.querySelector('[data-sku-close]')!);
+    await settle();
+    answers[0]({ success: true, status: '', result: { result: 'close' } });
+    await settle();
+    answers[1]({ success: true, status: '', result: { result: 'close' } });
+    await settle();
+    expect(close).toHaveBeenCalledTimes(1);
+
+    finish = () => ({ success: true, status: '', result: { result: 'close' } });
+    await open();
+    lifeCycle('sku-1', ContainerLifeCycle.WillDisappear);
+    fireEvent.click(document.querySelectorAll('[data-sku-dim-area]')[1]!);
+    await settle();
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends the quantity typed into a field that still has the focus', async () => {
+    await open('order');
+    const field = document.querySelector<HTMLInputElement>('[data-sku-row="红色"] [data-sku-counter="field"]')!;
+    await userEvent.clear(field);
+    await userEvent.type(field, '40');
+    expect(document.activeElement).toBe(field);
+    sure();
+    await settle();
+    expect(calls('finishSkuSelected')[0]).toContain('"buyCount":"40"');
   });
 
   it('renders nothing from the route builder without parameters', () => {

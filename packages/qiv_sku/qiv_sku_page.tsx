@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Provide, reportError, useElementContext, useScreenMetrics } from '@vorn/platform';
 import { PlumaTovoPlugin, ToastUtil, asList, isLooseMap, looseGet, type PluginResponse } from '@vorn/qiv_foundation';
-import { OrvTovo } from '@vorn/orv_tovo';
+import { OwnContainer } from '@vorn/tovo_corvel';
 import { QivSkuModel, SkuSelectedType } from './model/qiv_sku_model';
 import { Checker } from './checker/qiv_sku_checker';
 import { SkuSingleList } from './widget/single_list/sku_single_list';
 import { SkuMultiTab } from './widget/multi_tab/sku_multi_tab';
 import { SkuBottomBar } from './widget/bottom_bar/sku_bottom_bar';
 import { SkuColors, SKU_FONT } from './widget/ext/sku_colors';
-import { removeOverlay } from './widget/ext/sku_counter_widget';
+import { applyFocusedTypedQuantity, removeOverlay } from './widget/ext/sku_counter_widget';
 
 export const SKU_PLUGIN = 'qivSku';
 
@@ -26,7 +26,7 @@ export type QivSkuPageContentMode = (typeof QivSkuPageContentMode)[keyof typeof 
  * The page for "qivSku": reads "offerId" and "actionType" from the page URL; a URL
  * without either (or one that can't be read) gives an empty view.
  */
-export function qivSkuRouteBuilder(_pageName: string, url: string, _uniqueId: string): ReactNode {
+export function qivSkuRouteBuilder(_pageName: string, url: string, uniqueId: string): ReactNode {
   let query: URLSearchParams;
   try {
     query = new URL(url, 'vorn://page/').searchParams;
@@ -36,11 +36,7 @@ export function qivSkuRouteBuilder(_pageName: string, url: string, _uniqueId: st
   const offerId = query.get('offerId');
   const actionType = query.get('actionType');
   if (offerId === null || actionType === null) return null;
-  return <QivSkuPage offerId={offerId} actionType={actionType} />;
-}
-
-function closeCurrent(): void {
-  OrvTovo.singleton.router.closeCurrent().catch((e: unknown) => reportError(e));
+  return <QivSkuPage offerId={offerId} actionType={actionType} uniqueId={uniqueId} />;
 }
 
 /** The result handed to the host: the action, the selection and the page's offer. */
@@ -55,6 +51,8 @@ export function finishParams(type: SkuSelectedType, params: Map<string, unknown>
 export interface QivSkuPageProps {
   offerId?: string;
   actionType?: string;
+  /** The page's own container, as the route builder was given it. */
+  uniqueId?: string;
 }
 
 interface PageState {
@@ -66,12 +64,13 @@ interface PageState {
  * The wholesale SKU panel over a dimmed screen: loads the offer's SKU document,
  * shows it in one of the two layouts, and hands the buyer's choice to the host.
  */
-export function QivSkuPage({ offerId = '', actionType = 'order' }: QivSkuPageProps) {
+export function QivSkuPage({ offerId = '', actionType = 'order', uniqueId = '' }: QivSkuPageProps) {
   const context = useElementContext();
   const screen = useScreenMetrics();
   const [state, setState] = useState<PageState>({ contentMode: QivSkuPageContentMode.Loading, model: null });
   const alive = useRef(true);
   const model = useRef<QivSkuModel | null>(null);
+  const own = useRef<OwnContainer | null>(null);
   /** A selection is with the host: further submits wait for its answer. */
   const submitting = useRef(false);
 
@@ -80,9 +79,11 @@ export function QivSkuPage({ offerId = '', actionType = 'order' }: QivSkuPagePro
 
   useEffect(() => {
     alive.current = true;
+    own.current = new OwnContainer(uniqueId || null);
     _refresh();
     return () => {
       alive.current = false;
+      own.current?.dispose();
       removeOverlay();
       model.current?.dispose();
       model.current = null;
@@ -90,13 +91,21 @@ export function QivSkuPage({ offerId = '', actionType = 'order' }: QivSkuPagePro
     // The document is loaded once per page.
   }, []);
 
+  /**
+   * Closes this panel's own container after a reply, unless the container has begun
+   * to go (the host is hiding or closing it) or a close was asked already.
+   */
+  function closeOwn(): void {
+    own.current?.close()?.catch((e: unknown) => reportError(e));
+  }
+
   function _refresh(): void {
     PlumaTovoPlugin.singleton.callPlugin(SKU_PLUGIN, 'skuData', new Map([['offerId', offerId]])).then(
       (response) => {
         if (!alive.current) return;
         const result = response?.result;
         if (!isLooseMap(result) || (result instanceof Map ? result.size === 0 : Object.keys(result).length === 0)) {
-          closeCurrent();
+          closeOwn();
           return;
         }
         const m = new QivSkuModel(actionType, result);
@@ -107,7 +116,7 @@ export function QivSkuPage({ offerId = '', actionType = 'order' }: QivSkuPagePro
         if (!alive.current) return;
         // A failed call leaves no document to show: close as for an unusable one.
         reportError(error);
-        closeCurrent();
+        closeOwn();
       },
     );
   }
@@ -120,7 +129,7 @@ export function QivSkuPage({ offerId = '', actionType = 'order' }: QivSkuPagePro
         if (!alive.current) return;
         const result = response?.result;
         if (isLooseMap(result) && (looseGet(result, 'result') ?? '') === 'close') {
-          closeCurrent();
+          closeOwn();
           return;
         }
         if (guarded) submitting.current = false;
@@ -139,6 +148,8 @@ export function QivSkuPage({ offerId = '', actionType = 'order' }: QivSkuPagePro
       return;
     }
     if (!m || submitting.current) return;
+    // A quantity typed and not yet applied counts: the buyer sees it in the field.
+    applyFocusedTypedQuantity();
     const data = m.getSelectedData();
     if (asList(data.get('skuList')).length === 0) {
       ToastUtil.getInstance().showToast('请选择规格和数量');

@@ -16,5 +16,6 @@ export {
   type ContainerPageViewBuilder,
 } from './container/corvel_container';
 export { CorvelPageRoute, type CorvelPageRouteOptions } from './container/corvel_page_route';
+export { OwnContainer } from './container/own_container';
 export { setCorvelDebugLogging } from './debug_log';
 export { CorvelTestHost, type RecordedCall } from './testing/corvel_test_host';

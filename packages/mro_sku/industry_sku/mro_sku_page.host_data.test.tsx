@@ -5,7 +5,7 @@ import fc from 'fast-check';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { ErrorZone, FrameworkError, MemoryKeyValueBackend, PreferenceStore, runZoned } from '@vorn/platform';
 import { PluginTestHost } from '@vorn/qiv_foundation';
-import { OrvTovo } from '@vorn/orv_tovo';
+import { TovoCorvel } from '@vorn/tovo_corvel';
 import { SkuPreferenceService, VantorService } from '@vorn/qiv_vantor';
 import { hostDataRuns, mutatedJsonText } from '../../../sim/testing/host_data_mutation';
 import { OFFER_PARAMS_1, OFFER_PARAMS_2, OFFER_PARAMS_5, paramsFiveOffer, paramsOneOffer, paramsTwoOffer, selectionFor } from '../../../sim/fixtures/plugins/moreSku/industry_offers';
@@ -55,7 +55,7 @@ describe('industrial SKU page with bad host data', () => {
       .on('TrackUtils', 'clickEvent', () => envelope(null))
       .on('TrackUtils', 'exposeComponentEvent', () => envelope(null));
     closes = 0;
-    vi.spyOn(OrvTovo.singleton.router, 'closeCurrent').mockImplementation(async () => {
+    vi.spyOn(TovoCorvel.singleton, 'close').mockImplementation(async () => {
       closes++;
       return true;
     });
@@ -72,7 +72,7 @@ describe('industrial SKU page with bad host data', () => {
   });
 
   async function open(offerId: string, actionType = 'Both') {
-    const view = renderPage(() => <MroSkuPage offerId={offerId} actionType={actionType} skuActionType={actionTypeFromString(actionType)} />);
+    const view = renderPage(() => <MroSkuPage offerId={offerId} actionType={actionType} skuActionType={actionTypeFromString(actionType)} uniqueId="mro-1" />);
     await settle();
     return view;
   }

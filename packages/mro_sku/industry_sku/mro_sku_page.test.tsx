@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { encodeJson, MemoryKeyValueBackend, PreferenceStore } from '@vorn/platform';
-import { PluginResponse, PlumaTovoPlugin, TrackUtils } from '@vorn/qiv_foundation';
-import { OrvTovo } from '@vorn/orv_tovo';
+import { PluginResponse, PlumaTovoPlugin, TrackUtils, setErrorReporter } from '@vorn/qiv_foundation';
+import { ContainerCoordinator, ContainerLifeCycle, CorvelContainerSettings, TovoCorvel } from '@vorn/tovo_corvel';
 import { SkuPreferenceService, VantorService } from '@vorn/qiv_vantor';
 import { mroSkuRouteBuilder } from '../module/offer_detail_module';
 import { actionTypeFromString, bottomButtons, centerListHeight, MroSkuPage, SkuActionType } from './mro_sku_page';
@@ -48,7 +48,7 @@ beforeEach(() => {
     const result = await answers.get(method)!(c);
     return new PluginResponse(encodeJson({ success: true, status: '', result }));
   });
-  vi.spyOn(OrvTovo.singleton.router, 'closeCurrent').mockImplementation(async () => {
+  vi.spyOn(TovoCorvel.singleton, 'close').mockImplementation(async () => {
     closes++;
     return true;
   });
@@ -56,7 +56,7 @@ beforeEach(() => {
 });
 
 async function open(actionType = 'Both', offerId = '600') {
-  const view = renderPage(() => <MroSkuPage offerId={offerId} actionType={actionType} skuActionType={actionTypeFromString(actionType)} />);
+  const view = renderPage(() => <MroSkuPage offerId={offerId} actionType={actionType} skuActionType={actionTypeFromString(actionType)} uniqueId="mro-1" />);
   await act(async () => {});
   return view;
 }
@@ -152,7 +152,9 @@ describe('MroSkuPage', () => {
         offerId: '600',
       },
     ]);
-    expect(closes).toBe(2);
+    // The first "close" answer asked for the page's own container; the host is closing
+    // it, so the second answer asks nothing more.
+    expect(closes).toBe(1);
   });
 
   it('sends only the visible tab\'s choice, and keeps both tabs\' quantities across switches', async () => {
@@ -203,6 +205,60 @@ describe('MroSkuPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await act(async () => {});
     expect([finishCalls().length, closes]).toEqual([2, 0]);
+  });
+});
+
+describe('MroSkuPage closing itself', () => {
+  const lifeCycle = (id: string, l: ContainerLifeCycle) => act(() => ContainerCoordinator.performContainerLifeCycle(new CorvelContainerSettings(id, 'mroSku'), l));
+
+  it('closes its own container by the id it was given', async () => {
+    const ids: unknown[] = [];
+    vi.spyOn(TovoCorvel.singleton, 'close').mockImplementation(async (id) => {
+      ids.push(id);
+      return true;
+    });
+    answers.set('skuData', async () => new Map());
+    await open();
+    expect(ids).toEqual(['mro-1']);
+  });
+
+  it.each<[string, (release: () => void) => Promise<void>, number]>([
+    ['a failing "skuData" after the container began to disappear', async (release) => {
+      lifeCycle('mro-1', ContainerLifeCycle.WillDisappear);
+      release();
+    }, 0],
+    ['a failing "skuData" while another container disappears', async (release) => {
+      lifeCycle('other', ContainerLifeCycle.WillDisappear);
+      release();
+    }, 1],
+  ])('%s closes %s time(s)', async (_, act_, expected) => {
+    let release!: () => void;
+    answers.set('skuData', () => new Promise((_r, reject) => (release = () => reject(new Error('late')))));
+    await open();
+    await act(async () => act_(release));
+    expect(closes).toBe(expected);
+  });
+
+  it('a "close" answer after the container began to disappear closes nothing', async () => {
+    let answer!: (v: unknown) => void;
+    answers.set('finishSkuSelected', () => new Promise((r) => (answer = r)));
+    await open('Order');
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    lifeCycle('mro-1', ContainerLifeCycle.WillDisappear);
+    await act(async () => answer(new Map([['result', 'close']])));
+    expect(closes).toBe(0);
+  });
+
+  it('reports a close the host fails instead of leaving it unhandled', async () => {
+    const reported: unknown[] = [];
+    setErrorReporter((e) => reported.push(e));
+    const refusal = new Error('closePage failed');
+    vi.spyOn(TovoCorvel.singleton, 'close').mockImplementation(() => Promise.reject(refusal));
+    answers.set('skuData', async () => new Map());
+    await open();
+    await act(async () => {});
+    setErrorReporter(null);
+    expect(reported).toEqual([refusal]);
   });
 });
 

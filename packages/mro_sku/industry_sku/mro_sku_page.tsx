@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useElementContext, useScreenMetrics } from '@vorn/platform';
-import { asString, isLooseMap, looseGet, PlumaTovoPlugin, TrackUtils } from '@vorn/qiv_foundation';
-import { OrvTovo } from '@vorn/orv_tovo';
+import { asString, isLooseMap, looseGet, PlumaTovoPlugin, reportError, TrackUtils } from '@vorn/qiv_foundation';
+import { OwnContainer } from '@vorn/tovo_corvel';
 import { argb } from './colors';
 import { skuColors } from './sku_colors';
 import { SkuParamProvider } from './sku_param_provider';
@@ -75,6 +75,8 @@ export interface MroSkuPageProps {
   offerId: string;
   actionType: string;
   skuActionType: SkuActionType;
+  /** The page's own container, as the route builder was given it. */
+  uniqueId?: string;
 }
 
 /** What the page holds once the offer document came: the document and its two tabs. */
@@ -93,12 +95,24 @@ export class MroSkuPageController {
   showType = SkuShowType.type;
   private mounted = true;
   private submitting = false;
+  private readonly own: OwnContainer;
 
   constructor(
     readonly props: MroSkuPageProps,
     private readonly rebuild: () => void,
     private readonly screenWidth: () => number,
-  ) {}
+  ) {
+    this.own = new OwnContainer(props.uniqueId || null);
+  }
+
+  /**
+   * Closes the page's own container after a reply, unless it has begun to go (the host
+   * is hiding or closing it) or a close was asked already. A close the host refuses is
+   * reported, not left unhandled.
+   */
+  private closeOwn(): void {
+    this.own.close()?.catch(reportError);
+  }
 
   async load(): Promise<void> {
     let result: unknown;
@@ -118,7 +132,7 @@ export class MroSkuPageController {
       };
       this.rebuild();
     } else {
-      void OrvTovo.singleton.router.closeCurrent();
+      this.closeOwn();
     }
   }
 
@@ -152,11 +166,12 @@ export class MroSkuPageController {
       this.submitting = false;
     }
     if (!this.mounted) return;
-    if (isLooseMap(result) && asString(looseGet(result, 'result')) === 'close') void OrvTovo.singleton.router.closeCurrent();
+    if (isLooseMap(result) && asString(looseGet(result, 'result')) === 'close') this.closeOwn();
   }
 
   dispose(): void {
     this.mounted = false;
+    this.own.dispose();
     this.loaded?.typeWidget.typeProvider.dispose();
     this.loaded?.paramWidget.paramProvider.dispose();
   }

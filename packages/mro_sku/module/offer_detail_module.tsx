@@ -15,12 +15,12 @@ function queryOf(url: string): URLSearchParams | null {
 }
 
 /** Builds the industrial SKU page from its URL; an empty view without an offer id or an action type. */
-export function mroSkuRouteBuilder(_pageName: string, url: string, _uniqueId: string): ReactNode {
+export function mroSkuRouteBuilder(_pageName: string, url: string, uniqueId: string): ReactNode {
   const q = queryOf(url);
   const offerId = q?.get('offerId');
   const actionType = q?.get('actionType');
   if (offerId === null || offerId === undefined || actionType === null || actionType === undefined) return <></>;
-  return <MroSkuPage offerId={offerId} actionType={actionType} skuActionType={actionTypeFromString(actionType)} />;
+  return <MroSkuPage offerId={offerId} actionType={actionType} skuActionType={actionTypeFromString(actionType)} uniqueId={uniqueId} />;
 }
 
 /** The offer-detail feature: the chat inquiry form and the industrial SKU page. */

@@ -61,19 +61,30 @@ describe('SkuCounterWidget on an SKU row', () => {
     expect(field.value).toBe('123');
   });
 
-  it('steps by the scale, greys plus at the stock and never goes below 0', async () => {
+  it.each([
+    ['stock 15, scale 10', '15', 10, [10, 10]],
+    ['stock 5, scale 2', '5', 2, [2, 4, 4]],
+    ['stock 20, scale 10', '20', 10, [10, 20, 20]],
+    ['stock 3, no scale', '3', 0, [1, 2, 3, 3]],
+  ])('%s: plus steps only while a whole step stays within the stock', async (_, stock, scale, counts) => {
+    const model = offer([stock], scale ? { scale } : {});
+    renderWithModel(model, () => <SkuSingleList />);
+    const seen: number[] = [];
+    for (let i = 0; i < counts.length; i++) {
+      await userEvent.click(row('款1').plus);
+      seen.push(model.skuItems[0]!.buyCount);
+    }
+    expect(seen).toEqual(counts);
+    expect(row('款1').plus.getAttribute('aria-disabled')).toBe('true');
+  });
+
+  it('never goes below 0, also from a count that is no multiple of the step', async () => {
     const model = offer(['15'], { scale: 10 });
     renderWithModel(model, () => <SkuSingleList />);
     const item = model.skuItems[0]!;
     expect(row('款1').minus.getAttribute('aria-disabled')).toBe('true');
     await userEvent.click(row('款1').minus);
     expect(item.buyCount).toBe(0);
-    await userEvent.click(row('款1').plus);
-    await userEvent.click(row('款1').plus);
-    expect(item.buyCount).toBe(20);
-    expect(row('款1').plus.getAttribute('aria-disabled')).toBe('true');
-    await userEvent.click(row('款1').plus);
-    expect(item.buyCount).toBe(20);
     // A count cut to the stock (15) is no multiple of the step: minus stops at 0.
     act(() => {
       item.buyCount = 15;
@@ -82,6 +93,44 @@ describe('SkuCounterWidget on an SKU row', () => {
     await userEvent.click(row('款1').minus);
     expect(item.buyCount).toBe(0);
     expect(model.totalInfoModel.totalCount).toBe(0);
+  });
+
+  it.each([
+    ['a tap elsewhere', async () => userEvent.click(document.body)],
+    ['a tap on another field', async () => userEvent.click(row('款2').field)],
+    ['a tap on plus of another row', async () => userEvent.click(row('款2').plus)],
+  ])('applies what the field shows when it loses the focus: %s', async (_, leave) => {
+    const model = offer(['100', '100'], { scale: 10, sellunit: '手' });
+    renderWithModel(model, () => <SkuSingleList />);
+    await userEvent.clear(row('款1').field);
+    await userEvent.type(row('款1').field, '45');
+    expect(model.skuItems[0]!.buyCount).toBe(0);
+    await leave();
+    expect(model.skuItems[0]!.buyCount).toBe(40);
+    expect(row('款1').field.value).toBe('40');
+    expect(toasts()).toEqual(['本品按手批发,数量必须是10的倍数']);
+    expect(model.totalInfoModel.totalCount).toBe(40 + model.skuItems[1]!.buyCount);
+  });
+
+  it('applies a typed quantity once: the action key, then losing the focus, shows one toast', async () => {
+    const model = offer(['20']);
+    renderWithModel(model, () => <SkuSingleList />);
+    await userEvent.clear(row('款1').field);
+    await userEvent.type(row('款1').field, '25');
+    await userEvent.keyboard('{Enter}');
+    await userEvent.click(document.body);
+    expect(model.skuItems[0]!.buyCount).toBe(20);
+    expect(toasts()).toEqual(['不能大于最大库存数']);
+  });
+
+  it('leaves the count alone when the field loses the focus untouched', async () => {
+    const model = offer(['100']);
+    renderWithModel(model, () => <SkuSingleList />);
+    await userEvent.click(row('款1').plus);
+    await userEvent.click(row('款1').field);
+    await userEvent.click(document.body);
+    expect(model.skuItems[0]!.buyCount).toBe(1);
+    expect(toasts()).toEqual([]);
   });
 
   it('greys field and plus without stock', () => {
@@ -110,6 +159,18 @@ describe('SkuCounterWidget on an SKU row', () => {
       expect(screen.queryByText('完成')).toBeNull();
     });
 
+    it('takes the bar away when the field loses the focus, applying what it shows', async () => {
+      const model = offer(['100']);
+      renderWithModel(model, () => <SkuSingleList />);
+      await userEvent.click(row('款1').field);
+      await userEvent.clear(row('款1').field);
+      await userEvent.type(row('款1').field, '40');
+      expect(screen.getAllByText('完成')).toHaveLength(1);
+      await userEvent.click(document.body);
+      expect(screen.queryByText('完成')).toBeNull();
+      expect(model.skuItems[0]!.buyCount).toBe(40);
+    });
+
     it('"完成" applies what the field shows, typed or set by the buttons', async () => {
       const model = offer(['100']);
       renderWithModel(model, () => <SkuSingleList />);
@@ -122,10 +183,12 @@ describe('SkuCounterWidget on an SKU row', () => {
       await userEvent.clear(row('款1').field);
       await userEvent.type(row('款1').field, '7');
       await userEvent.click(row('款1').plus);
+      // Plus took the focus from the field: the typed 7 was applied, then plus added one.
+      expect(item.buyCount).toBe(8);
+      expect(screen.queryByText('完成')).toBeNull();
       await userEvent.click(row('款1').field);
       await userEvent.click(screen.getByText('完成'));
-      // The typed 7 was dropped when plus rebuilt the row: the field showed 2.
-      expect(item.buyCount).toBe(2);
+      expect(item.buyCount).toBe(8);
       await userEvent.click(row('款1').field);
       await userEvent.clear(row('款1').field);
       await userEvent.type(row('款1').field, '12');

@@ -28,6 +28,18 @@ export interface SkuCounterWidgetProps {
 /** One keyboard bar for the whole panel, whichever counter opened it. */
 let overlayEntry: OverlayEntry | null = null;
 
+/** Applies what the focused counter's field shows, when the buyer typed there. */
+let applyFocused: (() => void) | null = null;
+
+/**
+ * Applies the quantity typed into the focused counter and not applied yet, as if the
+ * field had lost the focus. A submit runs it first, so that what is sent is what the
+ * buyer sees.
+ */
+export function applyFocusedTypedQuantity(): void {
+  applyFocused?.();
+}
+
 export function removeOverlay(): void {
   const e = overlayEntry;
   overlayEntry = null;
@@ -82,19 +94,48 @@ export function SkuCounterWidget(props: SkuCounterWidgetProps) {
   latest.current = props;
   const shown = useRef(text);
   shown.current = text;
+  // Typed text is applied once: by the keyboard's action key, "完成", the field losing
+  // the focus or a submit, whichever comes first; a rebuild with the applied count then
+  // hands the field a new controller.
+  const typedRef = useRef(typed);
+  typedRef.current = typed;
+  const applied = useRef<typeof typed>(null);
+  const pendingTyped = () => {
+    const t = typedRef.current;
+    return t !== null && t.controller === latest.current.controller && t !== applied.current;
+  };
+  const apply = () => {
+    applied.current = typedRef.current;
+    latest.current.onSubmitted(shown.current);
+  };
+  // One function for the counter's life, so that the blur of this field recognises it.
+  const applyIfTyped = useRef(() => {
+    if (pendingTyped()) apply();
+  }).current;
 
   const onDone = () => {
-    input.current?.blur();
-    (document.activeElement as HTMLElement | null)?.blur?.();
     removeOverlay();
     // What the field shows is what the buyer means, whether typed or set by the buttons.
-    latest.current.onSubmitted(shown.current);
+    apply();
+    input.current?.blur();
+    (document.activeElement as HTMLElement | null)?.blur?.();
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key !== 'Enter') return;
     if (isIOS()) removeOverlay();
-    latest.current.onSubmitted(shown.current);
+    apply();
+  };
+
+  const onFocus = () => {
+    applyFocused = applyIfTyped;
+  };
+
+  const onBlur = () => {
+    if (applyFocused === applyIfTyped) applyFocused = null;
+    // The bar belongs to the field being edited; a tap on another field shows it anew.
+    removeOverlay();
+    applyIfTyped();
   };
 
   const button = (enabled: boolean, onTap: () => void, glyph: 'add' | 'minus', label: string) => (
@@ -148,6 +189,8 @@ export function SkuCounterWidget(props: SkuCounterWidgetProps) {
           if (canInput && isIOS()) showOverlay(overlay, onDone);
         }}
         onKeyDown={onKeyDown}
+        onFocus={onFocus}
+        onBlur={onBlur}
         style={fieldStyle}
       />
       {button(canAdd, props.onAdd, 'add', '增加')}

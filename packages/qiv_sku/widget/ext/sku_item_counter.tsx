@@ -37,7 +37,9 @@ export function SkuItemCounter({ item, model, step, height }: { item: QivSkuItem
     <SkuCounterWidget
       height={height}
       controller={new TextEditingController(String(count))}
-      canAdd={count < stock}
+      // Plus takes a whole step, so it waits for room for one: a stock that is no
+      // multiple of the step is never overshot.
+      canAdd={count + step <= stock}
       canMinus={count > 0}
       canInput={stock > 0}
       onAdd={() => {
