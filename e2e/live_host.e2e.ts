@@ -86,6 +86,27 @@ describe('live-room offer tools in the simulator', { retry: 1 }, () => {
     await until(async () => (await sim.api('containers')).length === 0, 'the panel removed');
   });
 
+  it.each([
+    [1, '直播未开始，暂不能上架'],
+    [2, '上架失败 请稍后再试'],
+    [3, '商品已在直播间中'],
+    [4, '上架失败 请稍后再试'],
+  ])('a publish refused in way %i shows %s and keeps the checks and the panel', async (row, toast) => {
+    await openWithFacts(sim, 'android', panelUrl('feedId=feed-1'));
+    await sim.module.locator('[role="tab"]', { hasText: '本店收藏夹' }).click();
+    const rows = visibleRows(sim.module);
+    await rows.nth(row).waitFor();
+    await rows.nth(row).click();
+    const since = await sim.lastSeq();
+    await sim.module.locator('button:visible', { hasText: '确认上架' }).click();
+    await sim.module.getByText(toast).waitFor();
+    await sim.page.waitForTimeout(700);
+    expect(await sim.log({ dir: 'fromModule', pluginName: 'Event', pluginMethod: 'sendEvent' })).toHaveLength(0);
+    expect((await requests(sim, PUBLISH_API, since)).length).toBe(1);
+    expect(await sim.module.locator('[data-check-mark="on"]:visible').count()).toBe(1);
+    expect(await sim.api('containers')).toHaveLength(1);
+  });
+
   it('search: the exact typed keyword reaches the request; the back arrow brings fresh tabs back', async () => {
     await openWithFacts(sim, 'android', panelUrl('feedId=feed-1'));
     await visibleRows(sim.module).first().waitFor();

@@ -29,7 +29,7 @@ const section: CatalogueSection = {
     { pageName: 'liveOfferRecommendPage', url: url('liveOfferRecommendPage', 'feedId=feed-1'), shows: 'recommended offers alone, under their announcement' },
     { pageName: 'liveOfferTaskPage', url: url('liveOfferTaskPage', 'liveId=live-1'), shows: 'bonus-task offers with the task notice' },
     { pageName: 'liveOfferExhibitionPage', url: url('liveOfferExhibitionPage', ''), shows: 'trade-fair offers (reply data as JSON text)' },
-    { pageName: 'liveOfferFavPage', url: url('liveOfferFavPage', ''), shows: 'shop favourites' },
+    { pageName: 'liveOfferFavPage', url: url('liveOfferFavPage', ''), shows: 'shop favourites; offers 2 to 5 are refused when published, each in another way' },
     { pageName: 'liveOfferShopPage', url: url('liveOfferShopPage', ''), shows: 'offers on sale' },
     { pageName: 'liveOfferSearchPage', url: url('liveOfferSearchPage', 'searchWords=%E5%A4%8F%E5%AD%A3%26&feedId=feed-1'), shows: 'search results for "夏季&"' },
     { pageName: 'liveMessageListPage', url: url('liveMessageListPage', ''), shows: 'notices with unread badges; a tap opens the detail' },
