@@ -8,15 +8,16 @@ import {
   ExceptionEvent,
   PageInfoCenter,
   Performance,
+  PerformanceDataCenter,
   PerformanceEventCenter,
   ContentfulValidator,
   CoverCalculate,
   PageTimePointUploadData,
   Percent,
-  PerformanceDataCenter,
   RenderEvent,
   RenderEventType,
   RenderObjectUtil,
+  RequestUploadData,
   RouterEvent,
   UserInputEvent,
   type BaseEvent,
@@ -62,7 +63,11 @@ export interface ModuleTestHooks {
     stopHookTiming(): { perFrameUs: number[]; lookupsPerFrame: number[] };
     /** Runs the screen-coverage and the content check on the drawn page `rounds` times each; times in ms. */
     timeChecks(rounds: number): { elements: number; coverMs: number[]; contentfulMs: number[]; cover: [number, number] };
+    /** The HTTP requests kept for the current page, oldest first. */
+    requests(): MonitoredRequest[];
   };
+  /** Throws an error with this text from a timer, outside any call: an uncaught error of the page. */
+  throwUncaught(text: string): void;
   /** The receiving-area list of the chat inquiry form. */
   readonly chatArea: {
     /** Serves `text` as the packaged area list from now on; null goes back to the packaged file. */
@@ -72,6 +77,15 @@ export interface ModuleTestHooks {
   };
   /** How many quantity rows of the chat inquiry form were built so far. */
   chatSkuCellBuilds(): number;
+}
+
+export interface MonitoredRequest {
+  uri: string;
+  method: string;
+  status: number;
+  message: string;
+  spent: number;
+  pageUrl: string | null;
 }
 
 export interface MonitoredPage {
@@ -247,6 +261,15 @@ window.__moduleTest = {
       }
       return { elements: root.querySelectorAll('*').length, coverMs, contentfulMs, cover: [cover.width, cover.height] };
     },
+    requests: () =>
+      PerformanceDataCenter()
+        .pull(RequestUploadData)
+        .map((r) => ({ uri: r.uri.href, method: r.method, status: r.status, message: r.message, spent: r.spent, pageUrl: r.pageInfoData.pageUrl })),
+  },
+  throwUncaught: (text) => {
+    setTimeout(() => {
+      throw new Error(text);
+    }, 0);
   },
   chatArea: {
     install(text) {

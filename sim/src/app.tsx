@@ -22,6 +22,7 @@ import type { SimLogEntry } from './envelope_log';
 import type { FixtureSwitch } from './fixture_store';
 import type { ModuleFrame } from './module_frame';
 import type { SimHost } from './sim_host';
+import { MonitoringPanel } from './monitoring_panel';
 
 const theme = createTheme({ typography: { fontSize: 12 }, components: { MuiButton: { defaultProps: { size: 'small', variant: 'outlined' } }, MuiTextField: { defaultProps: { size: 'small' } } } });
 
@@ -40,12 +41,14 @@ export function App({ host, frame, frameOnly }: { host: SimHost; frame: ModuleFr
                 <Tab label="Containers" />
                 <Tab label="Fixtures" />
                 <Tab label="Send a call" />
+                <Tab label="Monitoring" />
               </Tabs>
               <Box sx={{ p: 1.5, maxHeight: '45vh', overflow: 'auto' }}>
                 {tab === 0 ? <PagesPanel host={host} /> : null}
                 {tab === 1 ? <ContainersPanel host={host} frame={frame} /> : null}
                 {tab === 2 ? <FixturesPanel host={host} /> : null}
                 {tab === 3 ? <SendPanel host={host} /> : null}
+                {tab === 4 ? <MonitoringPanel host={host} /> : null}
               </Box>
             </Paper>
             <LogPanel host={host} />

@@ -6,8 +6,6 @@
  */
 const REDACTED = '***';
 
-const USER_INFO = /\b([a-z][a-z0-9+.-]*:\/\/)[^\s/?#@]+@/gi;
-const QUERY_PAIR = /([?&;])([^=&#;\s?]+)=([^&#;\s]*)/g;
 const BEARER = /\b(Bearer)\s+[A-Za-z0-9\-._~+/]+=*/gi;
 
 /** Words of a parameter name that mark its value as a credential. */
@@ -19,8 +17,20 @@ const CREDENTIAL_WORDS = new Set([
 /** "key" names a credential only in these company ("api_key", "accessKey"). */
 const KEY_QUALIFIERS = new Set(['api', 'access', 'secret', 'private', 'app']);
 
+/** Names seen before, with their answer: reports repeat the same few names. */
+const nameCache = new Map<string, boolean>();
+
 /** Whether a query parameter's name says its value is a credential ("access_token", "sessionId", "_m_h5_tk"). */
 export function isCredentialName(name: string): boolean {
+  const cached = nameCache.get(name);
+  if (cached !== undefined) return cached;
+  const answer = credentialWords(name);
+  if (nameCache.size > 500) nameCache.clear();
+  nameCache.set(name, answer);
+  return answer;
+}
+
+function credentialWords(name: string): boolean {
   const words = name
     .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
     .toLowerCase()
@@ -61,8 +71,70 @@ export function redactUrl(url: URL): URL {
 /** The text with URL user-info, credential query values and bearer values replaced. */
 export function redactCredentials(text: string): string {
   if (text === '') return text;
-  return text
-    .replace(USER_INFO, `$1${REDACTED}@`)
-    .replace(QUERY_PAIR, (all, sep: string, name: string, value: string) => (value !== '' && isCredentialName(name) ? `${sep}${name}=${REDACTED}` : all))
-    .replace(BEARER, `$1 ${REDACTED}`);
+  let out = text.includes('://') ? redactUserInfo(text) : text;
+  if (out.includes('=')) out = redactQueryValues(out);
+  if (/bearer/i.test(out)) out = out.replace(BEARER, `$1 ${REDACTED}`);
+  return out;
+}
+
+const SPACE = 32, TAB = 9, LF = 10, CR = 13, AT = 64, SLASH = 47, QUERY = 63, HASH = 35, AMP = 38, SEMI = 59, EQ = 61;
+const isBlank = (c: number) => c === SPACE || c === LF || c === TAB || c === CR;
+
+/** "scheme://user:pass@host" becomes "scheme://***@host". */
+function redactUserInfo(text: string): string {
+  const parts: string[] = [];
+  let from = 0;
+  for (let at = text.indexOf('://'); at >= 0; at = text.indexOf('://', at + 3)) {
+    const begin = at + 3;
+    let i = begin;
+    while (i < text.length) {
+      const c = text.charCodeAt(i);
+      if (c === AT || c === SLASH || c === QUERY || c === HASH || isBlank(c)) break;
+      i++;
+    }
+    if (i < text.length && text.charCodeAt(i) === AT && i > begin && schemeBefore(text, at)) {
+      parts.push(text.slice(from, begin), REDACTED);
+      from = i;
+    }
+  }
+  if (parts.length === 0) return text;
+  parts.push(text.slice(from));
+  return parts.join('');
+}
+
+/** Whether a URL scheme (a letter, then letters, digits, "+", "-" or ".") ends at `at`. */
+function schemeBefore(text: string, at: number): boolean {
+  let i = at - 1;
+  while (i >= 0 && /[a-zA-Z0-9+.-]/.test(text[i])) i--;
+  return i + 1 < at && /[a-zA-Z]/.test(text[i + 1]);
+}
+
+/** "?name=value" and "&name=value" with a credential name get the value "***". */
+function redactQueryValues(text: string): string {
+  const parts: string[] = [];
+  let from = 0;
+  for (let eq = text.indexOf('='); eq >= 0; eq = text.indexOf('=', eq + 1)) {
+    if (eq < from) continue;
+    // The name runs back from "=" to the "?", "&" or ";" that opens the pair.
+    let i = eq - 1;
+    let c = 0;
+    while (i >= 0 && eq - i <= 64) {
+      c = text.charCodeAt(i);
+      if (c === QUERY || c === AMP || c === SEMI || c === EQ || c === HASH || isBlank(c)) break;
+      i--;
+    }
+    if (i < 0 || i === eq - 1 || (c !== QUERY && c !== AMP && c !== SEMI)) continue;
+    let end = eq + 1;
+    while (end < text.length) {
+      const d = text.charCodeAt(end);
+      if (d === AMP || d === HASH || d === SEMI || isBlank(d)) break;
+      end++;
+    }
+    if (end === eq + 1 || !isCredentialName(text.slice(i + 1, eq))) continue;
+    parts.push(text.slice(from, eq + 1), REDACTED);
+    from = end;
+  }
+  if (parts.length === 0) return text;
+  parts.push(text.slice(from));
+  return parts.join('');
 }
