@@ -61,6 +61,12 @@ export interface ModuleTestHooks {
      */
     startHookTiming(): void;
     stopHookTiming(): { perFrameUs: number[]; lookupsPerFrame: number[] };
+    /**
+     * Feeds `frames` begin and end-of-frame events of the drawn page straight to
+     * monitoring, back to back, and gives the mean microseconds per frame (the
+     * browser's clock is too coarse to time one frame's hooks alone).
+     */
+    timeFrameEvents(frames: number): number;
     /** Runs the screen-coverage and the content check on the drawn page `rounds` times each; times in ms. */
     timeChecks(rounds: number): { elements: number; coverMs: number[]; contentfulMs: number[]; cover: [number, number] };
     /** The HTTP requests kept for the current page, oldest first. */
@@ -245,6 +251,16 @@ window.__moduleTest = {
     stopHookTiming() {
       hookTiming.on = false;
       return { perFrameUs: hookTiming.perFrameUs.slice(), lookupsPerFrame: hookTiming.lookupsPerFrame.slice() };
+    },
+    timeFrameEvents(frames) {
+      const perf = Performance.getInstance();
+      const root = appRootElement();
+      const t0 = performance.now();
+      for (let i = 0; i < frames; i++) {
+        perf.pushEvent(new RenderEvent(RenderEventType.beginFrame));
+        perf.pushEvent(new RenderEvent(RenderEventType.endFrame, root));
+      }
+      return ((performance.now() - t0) * 1000) / frames;
     },
     timeChecks(rounds) {
       const root = appRootElement()!;
