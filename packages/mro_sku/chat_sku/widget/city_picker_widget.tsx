@@ -242,7 +242,7 @@ export function CityPickerWidget(props: CityPickerWidgetProps) {
             const selected = state.isSelected(entry);
             return (
               <div
-                key={`${state.currentType}:${index}`}
+                key={index}
                 role="option"
                 aria-selected={selected}
                 onClick={() => setState(() => state.tapRow(index))}
