@@ -116,7 +116,7 @@ describe('IMHostModule', () => {
     const widgets = vi.spyOn(PageManager, 'registerWidget');
     new IMHostModule().moduleSetUp();
     const names = ['headWidget', 'purchaseWidget', 'supplierWidget', 'bottomWidget', 'factoryWidget', 'messageWidget'];
-    expect(pages.mock.calls.map((c) => c[0])[0]).toBe('imProfilePage');
+    expect(pages.mock.calls.map((c) => c[0])).toEqual(['imProfilePage', 'imPhonePage']);
     expect(widgets.mock.calls.map((c) => c[0])).toEqual(names);
     const model = ProfileModel.fromJson(SELLER_FACTORY);
     const byName = new Map([model.headInfoModel, model.purchaseInfoModel!, model.supplierInfoModel!, model.bottomInfoModel, model.factoryInfoModel!, model.messageInfoModel].map((m) => [m.name, m]));
