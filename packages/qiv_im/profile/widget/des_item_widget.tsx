@@ -26,6 +26,8 @@ export function argb(c: number): string {
   return `rgba(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff}, ${Math.round(a * 1000) / 1000})`;
 }
 
+const LINE_COLOUR = argb(0xffe5e5e5);
+
 export const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
 
 /**
@@ -56,18 +58,25 @@ export function DesItemWidget({ mainText, subText, subTextColor = 0xff999999, su
     <div
       data-testid="des-item"
       data-title={mainText}
+      data-line={showLine ? 'true' : 'false'}
       onClick={() => {
         if (link !== null) openServerLink(link);
         jumpAction?.();
       }}
-      style={{ position: 'relative', height: px(100), display: 'flex', alignItems: 'center', cursor: link !== null || jumpAction ? 'pointer' : 'default' }}
+      style={{
+        height: px(100),
+        display: 'flex',
+        alignItems: 'center',
+        cursor: link !== null || jumpAction ? 'pointer' : 'default',
+        // The hairline divider, drawn by the row itself: a page can hold hundreds of rows.
+        boxShadow: showLine ? `inset 0 -1px 0 ${LINE_COLOUR}` : undefined,
+      }}
     >
       <span style={{ flex: 'none', fontSize: sp(26), color: '#333333', whiteSpace: 'nowrap', marginRight: px(50) }}>{mainText}</span>
       <div data-testid="des-item-detail" style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
         {detail}
       </div>
       {link !== null && <ForwardArrow size={px(26)} color={argb(0xff9e9e9e)} />}
-      {showLine && <div data-testid="des-item-line" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 1, background: argb(0xffe5e5e5) }} />}
     </div>
   );
 }

@@ -5,9 +5,21 @@
 export function ForwardArrow({ size, color }: { size: number; color: string }) {
   const arm = Math.round(size * 0.42 * 10) / 10;
   const stroke = Math.max(1, Math.round(size * 0.09 * 10) / 10);
+  const inset = (size - arm) / 2;
   return (
-    <span data-testid="forward-arrow" aria-hidden style={{ flex: 'none', width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <span style={{ width: arm, height: arm, borderTop: `${stroke}px solid ${color}`, borderRight: `${stroke}px solid ${color}`, transform: 'translateX(-20%) rotate(45deg)', boxSizing: 'border-box' }} />
-    </span>
+    <span
+      data-testid="forward-arrow"
+      aria-hidden
+      style={{
+        flex: 'none',
+        width: arm,
+        height: arm,
+        margin: `${inset}px ${inset * 1.2}px ${inset}px ${inset * 0.8}px`,
+        borderTop: `${stroke}px solid ${color}`,
+        borderRight: `${stroke}px solid ${color}`,
+        transform: 'rotate(45deg)',
+        boxSizing: 'border-box',
+      }}
+    />
   );
 }

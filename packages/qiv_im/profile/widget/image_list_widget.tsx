@@ -1,4 +1,3 @@
-import { Fragment } from 'react';
 import { OrvCDNImage } from '@vorn/orvcdn_image_tovo_plugin';
 import { px } from '@vorn/qiv_tovo_dev_framework';
 
@@ -8,12 +7,9 @@ export function ImageListWidget({ imageList }: { imageList: readonly string[] | 
   return (
     <>
       {imageList.map((url, i) => (
-        <Fragment key={i}>
-          <div data-testid="image-list-icon" style={{ flex: 'none', width: px(32), height: px(32) }}>
-            <OrvCDNImage url={url} width={px(32)} height={px(32)} fit="fill" />
-          </div>
-          <div style={{ flex: 'none', width: px(12) }} />
-        </Fragment>
+        <div key={i} data-testid="image-list-icon" style={{ flex: 'none', width: px(32), height: px(32), marginRight: px(12) }}>
+          <OrvCDNImage url={url} width={px(32)} height={px(32)} fit="fill" />
+        </div>
       ))}
     </>
   );

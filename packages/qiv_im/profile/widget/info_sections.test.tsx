@@ -189,7 +189,7 @@ describe('the supplier section', () => {
 
   it('draws no divider under the last row', () => {
     render(new SupplierWidget(withContext(SupplierInfoModel.fromJson({ bizType: 'b', companyName: 'c' }))).toElement());
-    expect(screen.getAllByTestId('des-item').map((r) => within(r).queryByTestId('des-item-line') !== null)).toEqual([true, false]);
+    expect(screen.getAllByTestId('des-item').map((r) => r.dataset.line === 'true' && r.style.boxShadow.includes('inset'))).toEqual([true, false]);
   });
 });
 
