@@ -117,8 +117,9 @@ const OfferText = memo(function OfferText({ offer }: { offer: OfferItem }) {
         data-offer-title=""
         style={{ fontSize: sp(28), color: '#333333', lineHeight: 1.4, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis', wordBreak: 'break-all' }}
       >
+        {/* The tag's place is kept also without a tag: an image with no address shows nothing. */}
         <span style={{ display: 'inline-block', width: px(122), height: px(28), marginRight: px(8), verticalAlign: 'top' }}>
-          <OrvCDNImage url={offer.offerTagIconUrl ?? ''} width={px(122)} height={px(28)} fit="contain" />
+          {offer.offerTagIconUrl ? <OrvCDNImage url={offer.offerTagIconUrl} width={px(122)} height={px(28)} fit="contain" /> : null}
         </span>
         {offer.name}
       </div>

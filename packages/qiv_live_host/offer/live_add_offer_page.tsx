@@ -43,10 +43,6 @@ export function liveOfferTabs(liveroomType: string, url: string | null | undefin
 
 /** Builds the panel's tab model from its page URL; it cannot fail. */
 export class LiveAddOfferTabLoader extends BaseLoader<BaseTabPageModel> {
-  constructor(pageContext: PageContext) {
-    super(pageContext);
-  }
-
   async loadInner(): Promise<BaseTabPageModel> {
     const model = new BaseTabPageModel();
     model.tabItems = liveOfferTabs(queryText(this.pageContext, 'liveroomType'), this.pageContext.url);
