@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { debugSetPlatform, resetScreenMetricsForTest } from '@vorn/platform';
 import { PageContext, Toast, setFrameworkErrorReporter } from '@vorn/qiv_tovo_dev_framework';
 import { LiveGateway, itemsReply, offers, okReply } from '../testing/live_gateway';
-import { openPage, registerLivePages, settle } from '../testing/live_pages';
-import { liveOfferTabs, searchPageAddress } from './live_add_offer_page';
+import { lastPage, openPage, registerLivePages, settle } from '../testing/live_pages';
+import { liveOfferTabs, searchPageAddress, type LiveAddOfferPage } from './live_add_offer_page';
 import { LiveAddOfferSearchLoader } from './page_loader/live_add_offer_search_loader';
 
 const router = vi.hoisted(() => ({ closeCurrent: vi.fn(() => Promise.resolve(true)), registerPageBuilders: vi.fn() }));
@@ -58,6 +58,8 @@ describe('source tabs', () => {
     expect(tabs.map((t) => t.textContent)).toEqual(['加分任务', '小二力荐', '本店收藏夹', '销售中的货品']);
     expect(tabs[0].getAttribute('aria-selected')).toBe('true');
     expect(gw.of(WS).map((r) => r.component?.get('liveId'))).toEqual(['L9']);
+    const model = lastPage<LiveAddOfferPage>('liveOfferPage').currentModel!;
+    expect([model.backgroundColor, model.labelColor, model.unselectedLabelColor, model.indicatorColor]).toEqual(['FFFFFF', 'FF7300', '757575', 'FF7300']);
   });
 });
 
