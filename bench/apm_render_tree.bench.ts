@@ -55,7 +55,7 @@ runBench(() =>
     const lookups = [...new Set(timing.lookupsPerFrame)].sort((a, b) => a - b);
     console.log(`\ntouch scroll for ${SCROLL_MS / 1000} s: ${timing.perFrameUs.length} frames`);
     console.log(`monitoring hooks per frame  median ${f1(pct(timing.perFrameUs, 50))} µs   p90 ${f1(pct(timing.perFrameUs, 90))} µs   goal ≤ 50 µs median`);
-    console.log(`scroll-position lookups per frame: ${lookups.join(', ')}   goal 1`);
+    console.log(`scroll-position lookups per frame: ${lookups.join(', ')}   goal 1;   monitoring events per frame: median ${pct(timing.eventsPerFrame, 50)}`);
     // The same hooks fed frame events back to back, for a figure finer than the browser's clock.
     const perFrame = await frame.evaluate(() => window.__moduleTest!.monitoring.timeFrameEvents(2000));
     console.log(`frame events fed back to back (touched page, no fcp/tti walk): ${f1(perFrame)} µs per frame   goal ≤ 50 µs`);

@@ -60,7 +60,7 @@ export interface ModuleTestHooks {
      * and how many scroll positions were looked up.
      */
     startHookTiming(): void;
-    stopHookTiming(): { perFrameUs: number[]; lookupsPerFrame: number[] };
+    stopHookTiming(): { perFrameUs: number[]; lookupsPerFrame: number[]; eventsPerFrame: number[] };
     /**
      * Feeds `frames` begin and end-of-frame events of the drawn page straight to
      * monitoring, back to back, and gives the mean microseconds per frame (the
@@ -172,7 +172,7 @@ function describeEvent(e: BaseEvent): MonitoredEvent | null {
 const pagePoints: MonitoredPagePoint[] = [];
 
 /** Per-frame cost of the monitoring hooks while timing runs. */
-const hookTiming = { on: false, frameUs: 0, lookups: 0, perFrameUs: [] as number[], lookupsPerFrame: [] as number[] };
+const hookTiming = { on: false, frameUs: 0, lookups: 0, events: 0, perFrameUs: [] as number[], lookupsPerFrame: [] as number[], eventsPerFrame: [] as number[] };
 
 function installHookTiming(): void {
   const perf = Performance.getInstance();
@@ -184,11 +184,14 @@ function installHookTiming(): void {
       push(e);
     } finally {
       hookTiming.frameUs += (performance.now() - t0) * 1000;
+      hookTiming.events++;
       if (e instanceof RenderEvent && e.eventType === RenderEventType.endFrame) {
         hookTiming.perFrameUs.push(hookTiming.frameUs);
         hookTiming.lookupsPerFrame.push(hookTiming.lookups);
+        hookTiming.eventsPerFrame.push(hookTiming.events);
         hookTiming.frameUs = 0;
         hookTiming.lookups = 0;
+        hookTiming.events = 0;
       }
     }
   };
@@ -246,11 +249,11 @@ window.__moduleTest = {
     dropThresholdTime: () => Performance.getInstance().dropThresholdTime,
     pagePoints: () => pagePoints.slice(),
     startHookTiming() {
-      Object.assign(hookTiming, { on: true, frameUs: 0, lookups: 0, perFrameUs: [], lookupsPerFrame: [] });
+      Object.assign(hookTiming, { on: true, frameUs: 0, lookups: 0, events: 0, perFrameUs: [], lookupsPerFrame: [], eventsPerFrame: [] });
     },
     stopHookTiming() {
       hookTiming.on = false;
-      return { perFrameUs: hookTiming.perFrameUs.slice(), lookupsPerFrame: hookTiming.lookupsPerFrame.slice() };
+      return { perFrameUs: hookTiming.perFrameUs.slice(), lookupsPerFrame: hookTiming.lookupsPerFrame.slice(), eventsPerFrame: hookTiming.eventsPerFrame.slice() };
     },
     timeFrameEvents(frames) {
       const perf = Performance.getInstance();

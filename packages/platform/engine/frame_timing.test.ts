@@ -54,3 +54,51 @@ describe('after-render hooks and frame timings', () => {
     expect(batches).toHaveLength(1);
   });
 });
+
+describe('frames widened by the browser\'s long-animation-frame report', () => {
+  const saved = globalThis.PerformanceObserver;
+  afterEach(() => {
+    globalThis.PerformanceObserver = saved;
+  });
+
+  it('widens only a frame over 50 ms that a long frame entry spans, where the browser reports them', () => {
+    let report: ((entries: Array<{ startTime: number; duration: number }>) => void) | null = null;
+    class FakeObserver {
+      static supportedEntryTypes = ['long-animation-frame'];
+      constructor(cb: (list: { getEntries(): unknown[] }) => void) {
+        report = (entries) => cb({ getEntries: () => entries });
+      }
+      observe(): void {}
+    }
+    globalThis.PerformanceObserver = FakeObserver as unknown as typeof PerformanceObserver;
+    const fake = new FakeClock(1000);
+    const previous = setClock(fake);
+    try {
+      const frames = new ManualFrameSource();
+      const binding = SchedulerBinding.install(frames);
+      const batches: FrameTimingRecord[][] = [];
+      binding.addTimingsCallback((t) => batches.push(t));
+      const frame = (buildMs: number, drawMs: number) => {
+        binding.scheduleFrameCallback(() => fake.advance(buildMs));
+        binding.handleFrame(0);
+        fake.advance(drawMs);
+        frames.runTasks();
+      };
+      // Frames starting at 1000 ms (60 ms long) and at 1070 ms (10 ms long).
+      frame(55, 5);
+      fake.advance(10);
+      frame(5, 5);
+      // The browser saw the first frame run until 1090 ms, the second inside a long frame too.
+      report!([
+        { startTime: 1000, duration: 90 },
+        { startTime: 1065, duration: 40 },
+      ]);
+      fake.advance(100);
+      const [first, second] = batches[0];
+      expect([first.buildDuration, first.rasterDuration]).toEqual([55_000, 35_000]);
+      expect([second.buildDuration, second.rasterDuration]).toEqual([5_000, 5_000]);
+    } finally {
+      setClock(previous);
+    }
+  });
+});
