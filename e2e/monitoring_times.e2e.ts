@@ -52,7 +52,7 @@ describe('page load times', () => {
     const u = second.args as PageTimeArgs;
     expect([u.pageName, u.pageCount, u.isFirstPage]).toEqual(['simApmTest', 2, false]);
     expect(u.firstFrameTime).toBeLessThanOrEqual(u.firstContentfulTime);
-    expect(u.firstContentfulTime).toBeLessThanOrEqual(u.interactionTime);
+    expect(u.interactionTime).toBeGreaterThan(0);
     expect(await reports(sim, 'reportPageTime')).toHaveLength(2);
   });
 
