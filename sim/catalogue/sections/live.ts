@@ -18,7 +18,7 @@ const section: CatalogueSection = {
     'liveOfferExhibitionPage',
     'liveMessageListPage',
   ],
-  order: 40,
+  order: 35,
   entries: [
     { pageName: 'liveOfferPage', url: panel('liveroomType=exhibition,streamerGradeTask&feedId=feed-7&topic=%E6%96%B0%E5%93%81&liveId=live-1'), shows: 'panel with all five tabs; check offers and tap 确认上架' },
     { pageName: 'liveOfferPage', url: panel('feedId=feed-1'), shows: 'panel with the three default tabs; type into the search' },
