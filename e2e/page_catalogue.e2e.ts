@@ -3,6 +3,8 @@ import type { Locator } from 'playwright-core';
 import { useSim, type SimSession } from './support/browser';
 
 const REPORTS_ON_PURPOSE = new Set(['simThrowTest', 'simCdnImage']);
+/** Entries of other pages that report on purpose, by a part of their URL: the profile with a mistyped member. */
+const URLS_REPORTING_ON_PURPOSE = ['targetNick=cnvelmarmistyped'];
 
 /** Closes every container the host still holds, top first. */
 async function closeAll(sim: SimSession) {
@@ -36,9 +38,10 @@ describe('the simulator\'s Pages tab', () => {
       // Let the page's first host replies land before it is closed again.
       await sim.module.waitForTimeout(150);
       const zoneErrors = await sim.module.evaluate(() => (window as unknown as { __zoneErrors?: string[] }).__zoneErrors ?? []);
-      // Reported on purpose: a platform error the host sends, the throwing page, the picture that is not there.
+      // Reported on purpose: a platform error the host sends, the throwing page, the picture that is not there, the unreadable profile.
       const platformError = (await sim.api('fixtures')).some((f) => f.switches.error);
-      if (!platformError && !REPORTS_ON_PURPOSE.has(pageName)) expect(zoneErrors, `${pageName} ${url}`).toEqual([]);
+      const onPurpose = REPORTS_ON_PURPOSE.has(pageName) || URLS_REPORTING_ON_PURPOSE.some((part) => url?.includes(part));
+      if (!platformError && !onPurpose) expect(zoneErrors, `${pageName} ${url}`).toEqual([]);
       expect(sim.errors.filter((e) => !/simThrowTest|404|Failed to load resource/.test(e)), `${pageName} ${url}`).toEqual([]);
       await closeAll(sim);
       // A long log slows the simulator's own panel down; each entry starts with an empty one.
