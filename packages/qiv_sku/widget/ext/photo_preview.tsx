@@ -1,5 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { lazy, Suspense, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { scrollViewportProps, useMaybeNavigator, useRoute, type NavigatorState, useScreenMetrics } from '@vorn/platform';
 import { OrvCDNImage } from '@vorn/orvcdn_image_tovo_plugin';
 import { CloseIcon } from './sku_icons';
@@ -22,22 +21,17 @@ export function openPhotoPreview(navigator: NavigatorState | null, images: reado
   void navigator.push(new FadeRoute(() => <PhotoPreview galleryItems={images} defaultImage={start} scrollDirection="horizontal" />, { name: 'photoPreview' }));
 }
 
+const ZoomableImage = lazy(() => import('./zoomable_image'));
+
 /** One image page: pinch or double-tap zooms; at rest a swipe goes to the next page. */
 function ZoomablePage({ url, size }: { url: string; size: number }) {
   const [zoomed, setZoomed] = useState(false);
   return (
     <div style={{ width: size, height: '100%', flex: 'none', scrollSnapAlign: 'start', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff' }}>
-      <TransformWrapper
-        minScale={1}
-        maxScale={4}
-        doubleClick={{ mode: 'toggle' }}
-        panning={{ disabled: !zoomed, releaseAtBounds: true }}
-        onTransform={(_, s) => setZoomed(s.scale > 1.01)}
-      >
-        <TransformComponent wrapperStyle={{ width: size, height: size }} contentStyle={{ width: size, height: size }}>
-          <OrvCDNImage url={url} width={size} height={size} fit="contain" />
-        </TransformComponent>
-      </TransformWrapper>
+      {/* Until the zoom has loaded (the first preview only) the image shows as it is. */}
+      <Suspense fallback={<OrvCDNImage url={url} width={size} height={size} fit="contain" />}>
+        <ZoomableImage url={url} size={size} zoomed={zoomed} onZoomed={setZoomed} />
+      </Suspense>
     </div>
   );
 }
