@@ -22,13 +22,13 @@ const OFFERS: { offerId: string; shows: string }[] = [
 ];
 
 const ACTIONS: { type: string; shows: string }[] = [
-  { type: 'order', shows: 'button "立即订购"' },
-  { type: 'addCart', shows: 'button "加入进货单"' },
-  { type: 'dxOrder', shows: 'order with the dx flow' },
-  { type: 'presale', shows: 'pre-sale order' },
-  { type: 'collect', shows: 'collect order' },
-  { type: 'custom', shows: 'the host\'s buttons from "skuButtonList" (none without a list)' },
-  { type: 'somethingElse', shows: 'unknown action: "确定", result type "noRecognition"' },
+  { type: 'order', shows: '"确定" sends "order"; minimum and limit checked' },
+  { type: 'addCart', shows: '"确定" sends "addCart"' },
+  { type: 'dxOrder', shows: '"确定" sends "dxOrder"; minimum checked' },
+  { type: 'presale', shows: '"确定" sends "presale"' },
+  { type: 'collect', shows: '"确定" sends "collect"' },
+  { type: 'custom', shows: 'the host\'s buttons from "skuButtonList" (no action button without a list)' },
+  { type: 'somethingElse', shows: 'unknown action: "确定" sends "noRecognition"' },
 ];
 
 const offerEntries: CatalogueEntry[] = OFFERS.flatMap((o) =>
