@@ -2,10 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { useSim, type SimSession } from './support/browser';
 
-const REPORTS_ON_PURPOSE = new Set(['simThrowTest', 'simCdnImage']);
-/** Entries of other pages that report on purpose, by a part of their URL: the profile with a mistyped member. */
-const URLS_REPORTING_ON_PURPOSE = ['targetNick=cnvelmarmistyped'];
-
 /** Closes every container the host still holds, top first. */
 async function closeAll(sim: SimSession) {
   for (const c of (await sim.api('containers')).reverse()) await sim.api('close', c.uniqueId);
@@ -38,9 +34,9 @@ describe('the simulator\'s Pages tab', () => {
       // Let the page's first host replies land before it is closed again.
       await sim.module.waitForTimeout(150);
       const zoneErrors = await sim.module.evaluate(() => (window as unknown as { __zoneErrors?: string[] }).__zoneErrors ?? []);
-      // Reported on purpose: a platform error the host sends, the throwing page, the picture that is not there, the unreadable profile.
+      // Reported on purpose: a platform error the host sends, or what the entry says it reports.
       const platformError = (await sim.api('fixtures')).some((f) => f.switches.error);
-      const onPurpose = REPORTS_ON_PURPOSE.has(pageName) || URLS_REPORTING_ON_PURPOSE.some((part) => url?.includes(part));
+      const onPurpose = (await row.getAttribute('data-reports-error')) === 'true';
       if (!platformError && !onPurpose) expect(zoneErrors, `${pageName} ${url}`).toEqual([]);
       expect(sim.errors.filter((e) => !/simThrowTest|404|Failed to load resource/.test(e)), `${pageName} ${url}`).toEqual([]);
       await closeAll(sim);

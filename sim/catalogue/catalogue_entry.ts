@@ -18,6 +18,12 @@ export interface CatalogueEntry {
    * the catalogue clears the switches it set when another entry is opened.
    */
   switches?: Record<string, { delayMs?: number; failure?: boolean; error?: boolean; notImplemented?: boolean; malformed?: boolean; timeout?: boolean }>;
+  /**
+   * The page hands an error to the module's error reporting on purpose (a reply it
+   * rejects, a page that throws): the catalogue's end-to-end test then does not count
+   * that report as a fault. A platform error switch implies it.
+   */
+  reportsError?: boolean;
 }
 
 export interface CatalogueSection {

@@ -161,7 +161,7 @@ function PagesPanel({ host }: { host: SimHost }) {
         return (
           <Section key={section.title} title={`${section.title}: ${section.pageNames.join(', ')}`}>
             {entries.map((e, i) => (
-              <Stack key={i} direction="row" spacing={1} sx={{ alignItems: 'center', mb: 0.5 }} data-testid="catalogue-entry">
+              <Stack key={i} direction="row" spacing={1} sx={{ alignItems: 'center', mb: 0.5 }} data-testid="catalogue-entry" data-reports-error={e.reportsError ? 'true' : undefined}>
                 <Button
                   onClick={() => {
                     setStatus(`opening ${e.pageName}…`);

@@ -22,7 +22,7 @@ const section: CatalogueSection = {
     { pageName: 'imProfilePage', url: profileUrl(N.supplierOnly), shows: 'seller without factory ("TRUE" is not "true"): supplier section' },
     { pageName: 'imProfilePage', url: profileUrl(N.emptyDocument), shows: 'a reply without profile: the header from the URL, only the chat button enabled' },
     { pageName: 'imProfilePage', url: profileUrl(N.failure), shows: 'the host reports failure ("用户不存在"): error view with "点击刷新"' },
-    { pageName: 'imProfilePage', url: profileUrl(N.mistyped), shows: 'a member of the wrong kind: error view, the fault reported' },
+    { pageName: 'imProfilePage', url: profileUrl(N.mistyped), shows: 'a member of the wrong kind: error view, the fault reported', reportsError: true },
     { pageName: 'imProfilePage', url: profileUrl(N.large), shows: 'large profile: 200 factory rows with 150 icons, 60 tags (the benchmark document)' },
     { pageName: 'imProfilePage', url: profileUrl(N.sellerFactory), shows: 'a slow profile (1.5 s): the loading view', switches: { [PROFILE]: { delayMs: 1500 } } },
     { pageName: 'imProfilePage', url: profileUrl(N.sellerFactory), shows: 'the personal-info request fails: error view', switches: { [PROFILE]: { failure: true } } },
