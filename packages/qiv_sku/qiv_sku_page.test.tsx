@@ -246,6 +246,38 @@ describe('QivSkuPage', () => {
     expect(calls('finishSkuSelected')[0]).toContain('"buyCount":"40"');
   });
 
+  it('sends a price too large for a double exactly as the document gave it', async () => {
+    const doc = skuDocument('610001') as Record<string, any>;
+    const text = encodeJson(doc).replace('"fxScene":"normal"', '"fxScene":1e400');
+    expect(text).toContain('"fxScene":1e400');
+    skuData = () => `{"success":true,"status":"","result":${text}}`;
+    await open();
+    add('红色');
+    add('红色');
+    sure();
+    await settle();
+    expect(calls('finishSkuSelected')).toHaveLength(1);
+    expect(calls('finishSkuSelected')[0]).toContain('"fxScene":1e400,');
+    expect(toasts()).toEqual([]);
+  });
+
+  it('tells the buyer when the choice cannot be written for the host, and reports it', async () => {
+    const reported: unknown[] = [];
+    runZoned(() => {}, (e) => reported.push(e));
+    await open();
+    const { PlumaTovoPlugin } = await import('@vorn/qiv_foundation');
+    const { JsonUnsupportedError } = await import('@vorn/platform');
+    const refusal = new JsonUnsupportedError('Infinity is not a JSON number');
+    vi.spyOn(PlumaTovoPlugin.singleton, 'callPlugin').mockRejectedValue(refusal);
+    add('红色');
+    add('红色');
+    sure();
+    await settle();
+    ErrorZone.reset();
+    expect(toasts()).toEqual(['提交失败，请稍后重试']);
+    expect(reported).toEqual([refusal]);
+  });
+
   it('renders nothing from the route builder without parameters', () => {
     const { container } = render(<>{qivSkuRouteBuilder('qivSku', 'https://x/y?offerId=1', 'c')}</>);
     expect(container.innerHTML).toBe('');

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Provide, reportError, useElementContext, useScreenMetrics } from '@vorn/platform';
+import { JsonUnsupportedError, Provide, reportError, useElementContext, useScreenMetrics } from '@vorn/platform';
 import { PlumaTovoPlugin, ToastUtil, asList, isLooseMap, looseGet, type PluginResponse } from '@vorn/qiv_foundation';
 import { OwnContainer } from '@vorn/tovo_corvel';
 import { QivSkuModel, SkuSelectedType } from './model/qiv_sku_model';
@@ -11,6 +11,8 @@ import { SkuColors, SKU_FONT } from './widget/ext/sku_colors';
 import { applyFocusedTypedQuantity, removeOverlay } from './widget/ext/sku_counter_widget';
 
 export const SKU_PLUGIN = 'qivSku';
+/** Shown when the buyer's choice could not be handed to the host at all. */
+export const SUBMIT_FAILED_TEXT = '提交失败，请稍后重试';
 
 export const QivSkuPageContentMode = {
   /** The document has not arrived. */
@@ -136,7 +138,10 @@ export function QivSkuPage({ offerId = '', actionType = 'order', uniqueId = '' }
       },
       (error: unknown) => {
         if (guarded) submitting.current = false;
-        if (alive.current) reportError(error);
+        if (!alive.current) return;
+        // A selection that cannot be written never reached the host: say so.
+        if (error instanceof JsonUnsupportedError) ToastUtil.getInstance().showToast(SUBMIT_FAILED_TEXT);
+        reportError(error);
       },
     );
   }

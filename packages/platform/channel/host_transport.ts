@@ -1,3 +1,4 @@
+import { decodeJsonMembers, encodeJson } from '../json';
 /**
  * Transports carry text envelopes between this module and the native host.
  * Every method channel shares one transport; see docs/host-protocol.md for the envelope.
@@ -141,13 +142,10 @@ export class DetachedTransport implements HostTransport {
   private readonly set = new ListenerSet();
   send(text: string): void {
     // Answer calls ourselves so callers see MissingPluginError instead of hanging.
-    let id: string | null = null;
-    try {
-      const m = /"id":"([^"]+)"/.exec(text);
-      id = m ? m[1] : null;
-    } catch (_) {}
-    if (id && text.startsWith('{"kind":"call"')) {
-      const reply = `{"kind":"notImplemented","id":"${id}"}`;
+    const head = decodeJsonMembers(text);
+    const id = head?.get('id');
+    if (head?.get('kind') === 'call' && typeof id === 'string') {
+      const reply = encodeJson(new Map([['kind', 'notImplemented'], ['id', id]]));
       queueMicrotask(() => this.set.emit(reply));
     }
   }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson } from '../json';
-import { MemoryTransport } from './host_transport';
+import { DetachedTransport, MemoryTransport } from './host_transport';
 import { HostMessenger, MethodChannel, MissingPluginError, PlatformError } from './method_channel';
 
 function setup() {
@@ -72,5 +72,54 @@ describe('MethodChannel', () => {
     host.send(encodeJson({ kind: 'reply', id: 'forged', result: 1 }));
     host.send(encodeJson({ kind: 'reply', id: received[0].get('id'), result: 2 }));
     await expect(p).resolves.toBe(2);
+  });
+});
+
+describe('envelopes that do not read as a whole', () => {
+  const deep = '['.repeat(5000) + ']'.repeat(5000);
+
+  it('answers a call whose arguments are nested too deep with an error reply, and handles nothing', async () => {
+    const { host, channel, received, tick } = setup();
+    const handled: unknown[] = [];
+    channel.setMethodCallHandler((call) => handled.push(call.method));
+    host.send(`{"kind":"call","id":"h1","channel":"c","method":"m","args":${deep}}`);
+    host.send(`{"kind":"call","id":"h2","channel":"c","method":"m","args":[1]}`);
+    await tick();
+    expect(handled).toEqual(['m']);
+    expect(received.map((m) => [m.get('kind'), m.get('id'), m.get('code')])).toEqual([
+      ['error', 'h1', 'error'],
+      ['reply', 'h2', undefined],
+    ]);
+    expect(String(received[0].get('message'))).toContain('Nesting too deep');
+  });
+
+  it('fails a pending call whose reply is nested too deep instead of leaving it waiting', async () => {
+    const { host, channel, received, tick } = setup();
+    const p = channel.invokeMethod('m');
+    await tick();
+    host.send(`{"kind":"reply","id":"${received[0].get('id') as string}","result":${deep}}`);
+    await expect(p).rejects.toBeInstanceOf(PlatformError);
+  });
+
+  it.each(['{"kind":"call","channel":"c","method":"m","args":' + deep + '}', '{"kind":"call","id":7,"args":' + deep + '}', 'not json', '{"kind":"call"'])(
+    'drops what has no readable id: %#',
+    async (text) => {
+      const { host, received, tick } = setup();
+      host.send(text);
+      await tick();
+      expect(received).toEqual([]);
+    },
+  );
+});
+
+describe('DetachedTransport', () => {
+  it('answers each call as not implemented, with the writer, ids with quotes included', async () => {
+    const t = new DetachedTransport();
+    const got: string[] = [];
+    t.onMessage((m) => got.push(m));
+    t.send(encodeJson(new Map([['kind', 'call'], ['id', 'a"b\\c'], ['channel', 'x'], ['method', 'y'], ['args', null]])));
+    t.send(encodeJson(new Map([['kind', 'reply'], ['id', 'z'], ['result', null]])));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(got).toEqual(['{"kind":"notImplemented","id":"a\\"b\\\\c"}']);
   });
 });

@@ -1,4 +1,4 @@
-import { decodeJson, encodeJson, type JsonValue } from '../json';
+import { UnreadableJson, decodeJson, decodeJsonMembers, encodeJson, type JsonValue } from '../json';
 import { DetachedTransport, NativeBridgeTransport, PostMessageTransport, type HostTransport } from './host_transport';
 
 /** A failure the host reported for a call (or that the channel reports for it). */
@@ -138,7 +138,8 @@ export class HostMessenger {
     try {
       msg = decodeJson(text);
     } catch (_) {
-      return; // not an envelope
+      this.receiveUnreadable(text);
+      return;
     }
     if (!(msg instanceof Map)) return;
     const kind = msg.get('kind');
@@ -165,6 +166,30 @@ export class HostMessenger {
     } else {
       p.reject(new PlatformError('error', 'Malformed reply from the host'));
     }
+  }
+
+  /**
+   * An envelope whose text does not decode as a whole. When its head (kind, id,
+   * channel, method) still reads, it is answered: a call with an error reply, a reply
+   * by failing its pending call, so that neither side waits for ever.
+   */
+  private receiveUnreadable(text: string): void {
+    const msg = decodeJsonMembers(text);
+    if (!msg) return; // not an envelope
+    const kind = msg.get('kind');
+    const id = msg.get('id');
+    if (typeof id !== 'string') return;
+    const unreadable = [...msg.values()].find((v): v is UnreadableJson => v instanceof UnreadableJson);
+    const why = unreadable ? unreadable.error.message : 'unreadable envelope';
+    if (kind === 'call') {
+      if (typeof msg.get('channel') !== 'string' || typeof msg.get('method') !== 'string') return;
+      this.replyError(id, new PlatformError('error', `The arguments could not be read: ${why}`));
+      return;
+    }
+    const p = this.pending.get(id);
+    if (!p) return;
+    this.pending.delete(id);
+    p.reject(new PlatformError('error', `The reply could not be read: ${why}`));
   }
 
   private handleCall(id: string, channel: string, method: string, args: JsonValue): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, isDouble, isInteger, JsonDouble, JsonFormatError } from './json_codec';
+import { decodeJson, decodeJsonMembers, encodeJson, isDouble, isInteger, JsonDouble, JsonFormatError, UnreadableJson } from './json_codec';
 
 describe('decodeJson', () => {
   it('keeps document key order, integer-like keys included', () => {
@@ -103,5 +103,48 @@ describe('encodeJson', () => {
     const text = encodeJson(new Map([[long, long]]));
     expect(text).toBe(JSON.stringify({ [long]: long }));
     expect(decodeJson(text)).toEqual(new Map([[long, long]]));
+  });
+});
+
+describe('hostile documents', () => {
+  const nested = (n: number) => '['.repeat(n) + ']'.repeat(n);
+
+  it.each([
+    [1000, 'reads'],
+    [1001, 'fails'],
+    [20000, 'fails'],
+    [200000, 'fails'],
+  ])('nesting of %s levels %s with a format error, never a stack overflow', (levels, outcome) => {
+    if (outcome === 'reads') expect(Array.isArray(decodeJson(nested(levels)))).toBe(true);
+    else expect(() => decodeJson(nested(levels))).toThrow(JsonFormatError);
+  });
+
+  it.each(['1e400', '-1e400', '1.5e999', '123456789e400'])('%s keeps its text and is written back as it came', (literal) => {
+    const v = decodeJson(`{"price":${literal}}`) as Map<string, unknown>;
+    const d = v.get('price') as JsonDouble;
+    expect(d).toBeInstanceOf(JsonDouble);
+    expect(Math.abs(d.value)).toBe(Infinity);
+    expect(String(d)).toBe(literal);
+    expect(encodeJson(v)).toBe(`{"price":${literal}}`);
+  });
+
+  it('writes no number text it was not given as one', () => {
+    expect(() => encodeJson([new JsonDouble(Infinity, '1,"x":2')])).toThrow();
+    expect(() => encodeJson([Infinity])).toThrow();
+  });
+});
+
+describe('decodeJsonMembers', () => {
+  it('reads each member apart, keeping the readable ones of a document nested too deep', () => {
+    const deep = '['.repeat(5000) + ']'.repeat(5000);
+    const m = decodeJsonMembers(`{"kind":"call","id":"h1","args":${deep},"n":{"a":[1,"]"]}}`)!;
+    expect([...m.keys()]).toEqual(['kind', 'id', 'args', 'n']);
+    expect([m.get('kind'), m.get('id')]).toEqual(['call', 'h1']);
+    expect(m.get('args')).toBeInstanceOf(UnreadableJson);
+    expect(encodeJson(m.get('n'))).toBe('{"a":[1,"]"]}');
+  });
+
+  it.each(['', '[1]', '{"a":1', '{"a" 1}', '{"a":1}x', '{a:1}', '{"a":[1}'])('gives nothing for %j', (text) => {
+    expect(decodeJsonMembers(text)).toBeNull();
   });
 });

@@ -14,14 +14,21 @@
  * what JSON cannot hold (non-finite numbers, functions, symbols, cycles, class instances).
  */
 
-/** A double whose value is integral (3.0, 1e2): kept apart from the integer 3. */
+/**
+ * A double whose value is integral (3.0, 1e2): kept apart from the integer 3. A
+ * number too large for a double ("1e400") is one as well, holding Infinity as its
+ * value and its literal as `text`, which the writer sends back exactly as it came.
+ */
 export class JsonDouble {
-  constructor(readonly value: number) {}
+  constructor(
+    readonly value: number,
+    readonly text: string | null = null,
+  ) {}
   valueOf(): number {
     return this.value;
   }
   toString(): string {
-    return formatDouble(this.value);
+    return this.text ?? formatDouble(this.value);
   }
 }
 
@@ -73,6 +80,13 @@ export function formatDouble(n: number): string {
   return s;
 }
 
+/**
+ * Deepest nesting the reader takes. Each level costs two frames of recursion, so the
+ * limit stays well inside the smallest stack a web view gives a script: a deeper
+ * document fails with a format error instead of overflowing the stack.
+ */
+export const JSON_MAX_DEPTH = 1000;
+
 const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
 
@@ -96,7 +110,7 @@ class Reader {
   }
 
   value(depth: number): JsonValue {
-    if (depth > 10000) this.fail('Nesting too deep');
+    if (depth >= JSON_MAX_DEPTH) this.fail('Nesting too deep');
     const s = this.src;
     let c = s.charCodeAt(this.pos);
     if (c <= 0x20) {
@@ -298,7 +312,9 @@ class Reader {
     }
     this.pos = p;
     if (isDbl) {
-      const n = Number(s.slice(start, p));
+      const literal = s.slice(start, p);
+      const n = Number(literal);
+      if (!Number.isFinite(n)) return new JsonDouble(n, literal);
       return Number.isInteger(n) || Object.is(n, -0) ? new JsonDouble(n) : n;
     }
     // Up to 15 digits the sum is exact; an integer has no negative zero.
@@ -306,6 +322,87 @@ class Reader {
     const big = BigInt(s.slice(start, p));
     if (big <= MAX_SAFE && big >= MIN_SAFE) return Number(big);
     return big;
+  }
+}
+
+/**
+ * Steps over one value without building it and without recursion, however deep it
+ * is nested; brackets are counted, strings read. It checks no more than it must to
+ * find the value's end: the value itself is decoded (and checked) apart.
+ */
+function skipValue(r: Reader): void {
+  const s = r.src;
+  let depth = 0;
+  for (;;) {
+    r.skipWs();
+    const c = s.charCodeAt(r.pos);
+    if (c === 0x22) r.string();
+    else if (c === 0x7b || c === 0x5b) {
+      depth++;
+      r.pos++;
+      continue;
+    } else if (c === 0x7d || c === 0x5d) {
+      if (depth === 0) r.fail('Unexpected character');
+      depth--;
+      r.pos++;
+    } else if ((c === 0x2c || c === 0x3a) && depth > 0) {
+      r.pos++;
+      continue;
+    } else r.value(0);
+    if (depth === 0) return;
+  }
+}
+
+/** A member of a document that could not be read, with the reason. */
+export class UnreadableJson {
+  constructor(readonly error: JsonFormatError) {}
+}
+
+/**
+ * Reads a JSON object member by member: a member whose value does not decode (nested
+ * too deep, say) is kept as `UnreadableJson`, so the readable members (an envelope's
+ * id) stay usable. Null when the text is not a well-formed object.
+ */
+export function decodeJsonMembers(text: string): Map<string, JsonValue | UnreadableJson> | null {
+  if (typeof text !== 'string') return null;
+  const r = new Reader(text);
+  const out = new Map<string, JsonValue | UnreadableJson>();
+  try {
+    r.skipWs();
+    if (text.charCodeAt(r.pos) !== 0x7b) return null;
+    r.pos++;
+    r.skipWs();
+    if (text.charCodeAt(r.pos) === 0x7d) {
+      r.pos++;
+    } else {
+      for (;;) {
+        r.skipWs();
+        if (text.charCodeAt(r.pos) !== 0x22) return null;
+        const key = r.string();
+        r.skipWs();
+        if (text.charCodeAt(r.pos) !== 0x3a) return null;
+        r.pos++;
+        r.skipWs();
+        const start = r.pos;
+        skipValue(r);
+        const slice = text.slice(start, r.pos);
+        try {
+          out.set(key, decodeJson(slice));
+        } catch (e) {
+          out.set(key, new UnreadableJson(e instanceof JsonFormatError ? e : new JsonFormatError(String(e), start)));
+        }
+        r.skipWs();
+        const c = text.charCodeAt(r.pos);
+        r.pos++;
+        if (c === 0x2c) continue;
+        if (c === 0x7d) break;
+        return null;
+      }
+    }
+    r.skipWs();
+    return r.pos === text.length ? out : null;
+  } catch (_) {
+    return null;
   }
 }
 
@@ -339,6 +436,8 @@ const ESCAPE_LETTER: Record<number, number> = {
 };
 
 const HEX = '0123456789abcdef';
+
+const JSON_NUMBER = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?$/;
 
 /** Past this depth every object is checked against the ones being written, to find cycles. */
 const CYCLE_CHECK_DEPTH = 200;
@@ -535,6 +634,12 @@ class Writer {
 
   private writeObject(o: object): void {
     if (o instanceof JsonDouble) {
+      // A literal kept from the host's text goes back as it came.
+      if (o.text !== null) {
+        if (!JSON_NUMBER.test(o.text)) throw new JsonUnsupportedError(`${o.text} is not a JSON number`);
+        this.ascii(o.text);
+        return;
+      }
       if (!Number.isFinite(o.value)) throw new JsonUnsupportedError(`${o.value} is not a JSON number`);
       this.ascii(formatDouble(o.value));
       return;
