@@ -456,12 +456,19 @@ const utf16 = typeof TextDecoder === 'function' ? new TextDecoder('utf-16le') : 
  * ends in a clear error long before the stack runs out.
  */
 class Writer {
-  private buf = new Uint16Array(65536);
+  private buf: Uint16Array;
   private pos = 0;
   private depth = 0;
   private readonly seen = new Set<object>();
-  /** Map keys repeat across the entries of a document: each is quoted once and copied after. */
-  private readonly keys = new Map<string, Uint16Array>();
+
+  constructor(buf: Uint16Array) {
+    this.buf = buf;
+  }
+
+  /** The buffer as it ended up (grown or not), for the next writer to start from. */
+  get buffer(): Uint16Array {
+    return this.buf;
+  }
 
   private ensure(n: number): void {
     if (this.pos + n <= this.buf.length) return;
@@ -496,22 +503,9 @@ class Writer {
 
   /** A map key, quoted, followed by ':'. */
   private key(k: string): void {
-    let q = this.keys.get(k);
-    if (q === undefined) {
-      const start = this.pos;
-      this.quoted(k);
-      this.unit(0x3a);
-      if (k.length > 64 || this.keys.size >= 4096) return;
-      q = this.buf.slice(start, this.pos);
-      this.keys.set(k, q);
-      return;
-    }
-    const n = q.length;
-    if (this.pos + n > this.buf.length) this.ensure(n);
-    const b = this.buf;
-    let p = this.pos;
-    for (let i = 0; i < n; i++) b[p++] = q[i];
-    this.pos = p;
+    this.quoted(k);
+    if (this.pos >= this.buf.length) this.ensure(1);
+    this.buf[this.pos++] = 0x3a;
   }
 
   /** A safe integer's decimal digits, without making a text first. */
@@ -682,10 +676,24 @@ class Writer {
 
 /** Encodes a value as compact JSON text in insertion order. Throws `JsonUnsupportedError`. */
 export function encodeJson(value: unknown): string {
-  const w = new Writer();
-  w.write(value);
-  return w.result();
+  // One buffer serves every encoding in turn, so a large document does not grow a new
+  // one by doubling each time; a buffer grown past the kept size is let go afterwards.
+  const shared = spareBuffer;
+  spareBuffer = null;
+  const w = new Writer(shared ?? new Uint16Array(INITIAL_UNITS));
+  try {
+    w.write(value);
+    return w.result();
+  } finally {
+    const grown = w.buffer;
+    spareBuffer = grown.length <= KEPT_UNITS ? grown : (shared ?? null);
+  }
 }
+
+const INITIAL_UNITS = 65536;
+/** The largest buffer kept between encodings (4 MB of text). */
+const KEPT_UNITS = 1 << 21;
+let spareBuffer: Uint16Array | null = null;
 
 /** Builds a `Map` from entries in the given order: the form outgoing host maps are built in. */
 export function jsonMap(entries: Iterable<readonly [string, unknown]>): Map<string, JsonValue> {
