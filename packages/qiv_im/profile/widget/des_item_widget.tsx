@@ -38,22 +38,32 @@ export function DesItemWidget({ mainText, subText, subTextColor = 0xff999999, su
   const hasWidget = subWidget !== undefined && subWidget !== null;
   if ((subText === undefined || subText === null) && !hasWidget) return null;
   const link = safeServerLink(jumpUrl);
-  const text = (
-    <span data-testid="des-item-text" style={{ ...oneLine, fontSize: sp(26), color: argb(subTextColor) }}>
-      {subText ?? ''}
-    </span>
-  );
-  let detail: ReactNode = text;
-  if (hasWidget) detail = subWidget;
-  else if (subLogo !== undefined && subLogo !== null)
+  const textStyle = { ...oneLine, fontSize: sp(26), color: argb(subTextColor) };
+  const plain = !hasWidget && (subLogo === undefined || subLogo === null);
+  let detail: ReactNode;
+  if (plain) {
+    // The text alone is the detail area: one element less per row on long pages.
     detail = (
-      <>
-        <div style={{ flex: 'none', width: px(32), height: px(32), marginRight: px(12) }}>
-          <OrvCDNImage url={subLogo} width={px(32)} height={px(32)} />
-        </div>
-        {text}
-      </>
+      <span data-testid="des-item-detail" style={{ ...textStyle, flex: 1, textAlign: 'right' }}>
+        {subText ?? ''}
+      </span>
     );
+  } else {
+    detail = (
+      <div data-testid="des-item-detail" style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
+        {hasWidget ? (
+          subWidget
+        ) : (
+          <>
+            <div style={{ flex: 'none', width: px(32), height: px(32), marginRight: px(12) }}>
+              <OrvCDNImage url={subLogo!} width={px(32)} height={px(32)} />
+            </div>
+            <span style={textStyle}>{subText ?? ''}</span>
+          </>
+        )}
+      </div>
+    );
+  }
   return (
     <div
       data-testid="des-item"
@@ -73,9 +83,7 @@ export function DesItemWidget({ mainText, subText, subTextColor = 0xff999999, su
       }}
     >
       <span style={{ flex: 'none', fontSize: sp(26), color: '#333333', whiteSpace: 'nowrap', marginRight: px(50) }}>{mainText}</span>
-      <div data-testid="des-item-detail" style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
-        {detail}
-      </div>
+      {detail}
       {link !== null && <ForwardArrow size={px(26)} color={argb(0xff9e9e9e)} />}
     </div>
   );

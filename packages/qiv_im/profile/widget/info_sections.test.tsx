@@ -125,7 +125,7 @@ describe('the purchase section', () => {
   it('shows the invitation in orange, without an arrow', () => {
     renderPurchase({});
     const row = screen.getAllByTestId('des-item').find((r) => r.dataset.title === '采购偏好')!;
-    expect(within(row).getByTestId('des-item-text').style.color).toBe('rgb(255, 115, 0)');
+    expect(within(row).getByTestId('des-item-detail').style.color).toBe('rgb(255, 115, 0)');
   });
 
   it.each<[string, string, string, string]>([
