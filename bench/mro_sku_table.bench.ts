@@ -5,7 +5,7 @@
 // the new totals. Goals: first paint under 200 ms, no frame over 16.7 ms while
 // scrolling, a tap repainted in one frame.
 import type { BrowserContext, Frame, Page } from 'playwright-core';
-import { LARGE_INDUSTRY_OFFER_ID } from '../sim/fixtures/plugins/moreSku/industry_offers';
+import { LARGE_INDUSTRY_OFFER_ID, LARGE_INDUSTRY_OFFER_TEXT_ID } from '../sim/fixtures/plugins/moreSku/industry_offers';
 import { f1, pct } from './support/figures';
 import { inPage, runBench, withSimInChromium } from './support/sim_browser';
 
@@ -90,10 +90,23 @@ interface FrameRec {
   workMs: number;
 }
 
-async function round(context: BrowserContext, page: Page, frame: Frame) {
+/** Opens the offer `offerId` (its document names the large offer either way) and times its first paint. */
+async function openAndPaint(page: Page, frame: Frame, offerId: string) {
   const watching = inPage<{ replyAt: number; shownAt: number; paintAt: number; rows: number }>(frame, WATCH_FIRST_PAINT, LARGE_INDUSTRY_OFFER_ID);
-  const id = await page.evaluate((u) => window.__sim!.open('mroSku', u), `https://m.vorn.example/mro?offerId=${LARGE_INDUSTRY_OFFER_ID}&actionType=Order`);
-  const first = await watching;
+  const id = await page.evaluate((u) => window.__sim!.open('mroSku', u), `https://m.vorn.example/mro?offerId=${offerId}&actionType=Order`);
+  return { id: id as string, first: await watching };
+}
+
+/** The offer with its "offerModel" as JSON text: opened, painted, closed again. */
+async function textRound(page: Page, frame: Frame) {
+  const { id, first } = await openAndPaint(page, frame, LARGE_INDUSTRY_OFFER_TEXT_ID);
+  await page.evaluate((i) => window.__sim!.close(i), id);
+  await frame.waitForTimeout(500);
+  return { firstPaintMs: first.paintAt - first.replyAt, rows: first.rows };
+}
+
+async function round(context: BrowserContext, page: Page, frame: Frame) {
+  const { id, first } = await openAndPaint(page, frame, LARGE_INDUSTRY_OFFER_ID);
   await frame.waitForTimeout(300);
 
   const box = (await (await page.waitForSelector('#module-frame')).boundingBox())!;
@@ -135,6 +148,12 @@ async function main() {
       rounds.forEach((r, i) => console.log(`${String(i + 1).padStart(7)} ${f1(r.buildMs)}            ${f1(r.firstPaintMs)}              ${r.rows}`));
       const paints = rounds.map((r) => r.firstPaintMs);
       console.log(`first paint of the table after the reply: median ${pct(paints, 50).toFixed(1)} ms, max ${Math.max(...paints).toFixed(1)} ms (goal < 200 ms)`);
+      const textRounds = [];
+      for (let r = 0; r < ROUNDS; r++) textRounds.push(await textRound(page, frame));
+      const textPaints = textRounds.map((r) => r.firstPaintMs);
+      console.log(
+        `the same offer with "offerModel" as JSON text (${textRounds[0].rows} row views): median ${pct(textPaints, 50).toFixed(1)} ms, max ${Math.max(...textPaints).toFixed(1)} ms, beside ${pct(paints, 50).toFixed(1)} ms as an object (goal < 200 ms)`,
+      );
 
       const frames = rounds.flatMap((r) => r.scroll.frames);
       const work = frames.map((f) => f.workMs);

@@ -68,6 +68,7 @@ describe('QivSkuPage', () => {
     ['an empty map', { success: true, status: '', result: {} }],
     ['a list', { success: true, status: '', result: [1] }],
     ['no result', { success: true, status: '' }],
+    ['the JSON text of a good document', { success: true, status: '', result: encodeJson(skuDocument('610001')) }],
   ])('closes silently for %s', async (_, reply) => {
     skuData = () => reply;
     await open();

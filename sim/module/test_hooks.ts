@@ -141,17 +141,25 @@ async function outcome(p: Promise<unknown>): Promise<HookOutcome> {
   }
 }
 
+/** Capped as the simulator's log is: a long session must not fill the frame's memory. */
+const MAX_FRAME_LIST_ENTRIES = 20_000;
+
+function pushCappedList<T>(list: T[], item: T): void {
+  list.push(item);
+  if (list.length > MAX_FRAME_LIST_ENTRIES) list.splice(0, list.length - MAX_FRAME_LIST_ENTRIES);
+}
+
 const received: ModuleTestHooks['received'] = [];
 const messages: ModuleTestHooks['messages'] = [];
 
 testChannel.setMethodCallHandler((call) => {
-  received.push({ method: call.method, args: encodeJson(call.arguments) });
+  pushCappedList(received, { method: call.method, args: encodeJson(call.arguments) });
   if (call.method === 'echo') return call.arguments;
   throw new MissingPluginError(call.method, TEST_CHANNEL);
 });
 
 window.addEventListener('message', (e) => {
-  messages.push({ fromParent: e.source === window.parent, origin: e.origin, data: typeof e.data === 'string' ? e.data.slice(0, 500) : typeof e.data });
+  pushCappedList(messages, { fromParent: e.source === window.parent, origin: e.origin, data: typeof e.data === 'string' ? e.data.slice(0, 500) : typeof e.data });
 });
 
 const pageOf = (p: { uniqueId: string | null; pageUrl: string | null; navigatorName: string | null; pageCount: number | null } | null): MonitoredPage | null =>

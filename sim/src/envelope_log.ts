@@ -44,6 +44,15 @@ export function toPlain(v: unknown): unknown {
 
 const MAX_ENTRIES = 20_000;
 
+/** The most entries any of the simulator's lists keeps: the log and the lists beside it. */
+export const SIM_LIST_MAX_ENTRIES = MAX_ENTRIES;
+
+/** Appends `item`, dropping the oldest entries beyond `max`. */
+export function pushCapped<T>(list: T[], item: T, max = SIM_LIST_MAX_ENTRIES): void {
+  list.push(item);
+  if (list.length > max) list.splice(0, list.length - max);
+}
+
 interface CallInfo {
   seq: number;
   channel: string;

@@ -4,6 +4,7 @@ import { paramsOf } from './container_stack';
 import { FixtureStore, keyOfPath, matchCase, normaliseCases } from './fixture_store';
 import { makeSimApi } from './sim_api';
 import { SimHost } from './sim_host';
+import { SIM_LIST_MAX_ENTRIES, pushCapped } from './envelope_log';
 
 const BRIDGE = 'com.tessaly.pluma/pluma';
 
@@ -304,5 +305,22 @@ describe('native container stack', () => {
   it('reads any URL query as plain data', () => {
     expect(paramsOf('vorn://tovo?tovo_path=p&__proto__=x&a=1&a=2#frag')).toEqual({ _f_origin_url: 'vorn://tovo?tovo_path=p&__proto__=x&a=1&a=2#frag', tovo_path: 'p', ['__proto__']: 'x', a: '2' });
     expect(Object.getPrototypeOf(paramsOf('x?__proto__=y'))).toBe(Object.prototype);
+  });
+});
+
+describe('the simulator\'s lists', () => {
+  it('keeps the ignored foreign messages capped as the log is, newest last', () => {
+    const host = new SimHost(new FixtureStore({}, {}));
+    for (let i = 0; i < SIM_LIST_MAX_ENTRIES + 5; i++) host.noteIgnored('https://evil.example', `m${i}`);
+    expect(host.ignored).toHaveLength(SIM_LIST_MAX_ENTRIES);
+    expect([host.ignored[0].data, host.ignored[host.ignored.length - 1].data]).toEqual(['m5', `m${SIM_LIST_MAX_ENTRIES + 4}`]);
+  });
+
+  it('pushCapped drops the oldest entries beyond the cap', () => {
+    const list = [1, 2];
+    pushCapped(list, 3, 3);
+    expect(list).toEqual([1, 2, 3]);
+    pushCapped(list, 4, 3);
+    expect(list).toEqual([2, 3, 4]);
   });
 });

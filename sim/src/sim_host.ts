@@ -1,6 +1,6 @@
 import { ChangeNotifier, HostMessenger, MissingPluginError, PlatformError, type HostTransport, type JsonValue, type MethodCall } from '@vorn/platform';
 import { CONTAINER_CHANNEL, NativeContainerStack, type CallOutcome } from './container_stack';
-import { EnvelopeLog, LoggingTransport, PLUGIN_CHANNEL, toPlain } from './envelope_log';
+import { EnvelopeLog, LoggingTransport, PLUGIN_CHANNEL, toPlain, pushCapped } from './envelope_log';
 import { matchCase, type FixtureStore } from './fixture_store';
 import { PluginBridge } from './plugin_bridge';
 
@@ -81,7 +81,8 @@ export class SimHost extends ChangeNotifier {
 
   noteIgnored(origin: string, data: unknown): void {
     const text = typeof data === 'string' ? data : `<${data === null ? 'null' : typeof data}>`;
-    this.ignored.push({ time: performance.now(), origin, data: text.slice(0, 500) });
+    // Capped as the log is: a page that keeps posting must not fill the memory.
+    pushCapped(this.ignored, { time: performance.now(), origin, data: text.slice(0, 500) });
     this.notifyListeners();
   }
 

@@ -105,6 +105,7 @@ describe('MroSkuPage', () => {
     ['an empty document', async () => new Map()],
     ['a failed call', async () => Promise.reject(new Error('no plug-in'))],
     ['a result that is no map', async () => 'x'],
+    ['the JSON text of a good document', async () => encodeJson(document1())],
   ])('closes at once on %s', async (_n, answer) => {
     answers.set('skuData', answer);
     await open();

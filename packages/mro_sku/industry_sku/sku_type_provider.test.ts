@@ -1,4 +1,4 @@
-import { MemoryKeyValueBackend, PreferenceStore } from '@vorn/platform';
+import { MemoryKeyValueBackend, PreferenceStore, encodeJson } from '@vorn/platform';
 import { offerDocument, row } from './offer_document.testing';
 import { rangePriceFor } from './range_price';
 import { SkuTypeProvider, SKU_TYPE_SHOW_PARAMS_CACHE_KEY } from './sku_type_provider';
@@ -211,5 +211,19 @@ describe('show-parameters switch', () => {
     p.showParams = true;
     await flush();
     expect(p.showParams).toBe(true);
+  });
+});
+
+describe('an offer model given as JSON text', () => {
+  it.each([
+    ['an object', false],
+    ['JSON text', true],
+  ])('as %s: every row is priced by the tiers, read once for all rows', (_, asText) => {
+    const doc = offerDocument({ rows: [row('A'), row('B'), row('C')], tiers: [[1, 9.5], [10, 8.0]], priceType: 'rangePrice' });
+    if (asText) doc.set('offerModel', encodeJson(doc.get('offerModel')));
+    const p = new SkuTypeProvider(doc);
+    expect(p.models.map((m) => m.offerPrice)).toEqual([9.5, 9.5, 9.5]);
+    const tiers = new Set(p.models.map((m) => (m as unknown as { _tiers: unknown })._tiers));
+    expect(tiers.size).toBe(1);
   });
 });

@@ -57,7 +57,12 @@ export class SkuItemModel extends ChangeNotifier {
   private readonly _tiers: PriceTier[];
   private readonly _rangePriced: boolean;
 
-  constructor(row: unknown, skuInfoMap: LooseMap, cacheSelectedSku: unknown[], offer: unknown) {
+  /**
+   * `pricing` is the offer's tiers and price type, read once by the provider for all
+   * rows: read per row, an offer model given as JSON text was decoded again for every
+   * row, which grew with the square of the rows.
+   */
+  constructor(row: unknown, skuInfoMap: LooseMap, cacheSelectedSku: unknown[], offer: unknown, pricing?: OfferPricing) {
     super();
     const m = asMap(row);
     this.specId = text(m, 'specId');
@@ -71,8 +76,9 @@ export class SkuItemModel extends ChangeNotifier {
     this.props = Array.isArray(props) ? props.map((c) => new SkuItemSubModel(c)) : [];
     this.offerJson = new SafeJson(offer);
     // Read once: the tiers and the price type do not change while the page is open.
-    this._tiers = readPriceTiers(this.offerJson);
-    this._rangePriced = this.offerJson.stringValueForKeyPath(PRICE_TYPE_PATH) === 'rangePrice';
+    const p = pricing ?? readOfferPricing(this.offerJson);
+    this._tiers = p.tiers;
+    this._rangePriced = p.rangePriced;
 
     if (skuInfoMap.has(this.value)) {
       const info = asMap(skuInfoMap.get(this.value));
@@ -138,6 +144,16 @@ export class SkuItemModel extends ChangeNotifier {
   }
 }
 
+/** What prices an offer's rows: its quantity tiers and whether it is priced by them. */
+export interface OfferPricing {
+  tiers: PriceTier[];
+  rangePriced: boolean;
+}
+
+export function readOfferPricing(offer: SafeJson): OfferPricing {
+  return { tiers: readPriceTiers(offer), rangePriced: offer.stringValueForKeyPath(PRICE_TYPE_PATH) === 'rangePrice' };
+}
+
 /** The by-model tab's data: rows, header, search, show-parameters switch and totals. */
 export class SkuTypeProvider extends ChangeNotifier {
   readonly models: SkuItemModel[];
@@ -156,7 +172,8 @@ export class SkuTypeProvider extends ChangeNotifier {
     const rows = d.listValueForKeyPath(MODEL_ROWS_PATH);
     const skuInfoMap = d.mapValueForKeyPath(SKU_INFO_MAP_PATH);
     const cached = d.listValueForKey('cacheSelectedSku');
-    this.models = rows.map((r) => new SkuItemModel(r, skuInfoMap, cached, d.source));
+    const pricing = readOfferPricing(d);
+    this.models = rows.map((r) => new SkuItemModel(r, skuInfoMap, cached, d.source, pricing));
     this.modelsAfterFilter = this.models;
     // Remembered quantities are restored above; price them at the tier of their
     // total rather than at the first tier.

@@ -141,6 +141,17 @@ describe('document defaults and twins', () => {
     for (const [k, v] of Object.entries(expected)) expect([k, m[k]]).toEqual([k, v]);
   });
 
+  it.each([
+    ['an inner object as JSON text is read', true],
+    ['the object at the end of a path as JSON text reads as absent', false],
+  ])('%s', (_, inner) => {
+    const props = [{ prop: '颜色', value: [{ name: '红色' }] }];
+    const info = { 红色: { price: '2.00', canBookCount: '9', skuId: 's1' } };
+    const skuModel = inner ? JSON.stringify({ skuProps: props, skuInfoMap: info }) : { skuProps: props, skuInfoMap: JSON.stringify(info) };
+    const m = new QivSkuModel('order', docOf({ skuModel }));
+    expect([m.skuItems.map((i) => i.name), m.skuItems[0]!.canBookCount, m.skuItems[0]!.price]).toEqual(inner ? [['红色'], '9', '2.00'] : [['红色'], '', '']);
+  });
+
   it('reads the whole document from JSON text too', () => {
     const m = new QivSkuModel('order', encodeJson(skuDocument('610001')));
     expect([m.offerId, m.skuItems.length]).toEqual(['610001', 4]);
