@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { FakeClock, ManualFrameSource, PlatformError, SchedulerBinding, setClock, systemClock } from '@vorn/platform';
 import { PlainToast, PluginTestHost, setErrorReporter } from '@vorn/qiv_foundation';
 import { PageFactory, PageManager, setFrameworkErrorReporter, type ErrorReporter } from '@vorn/qiv_tovo_dev_framework';
-import { TovoCorvel } from '@vorn/tovo_corvel';
+import { ContainerCoordinator, ContainerLifeCycle, CorvelContainerSettings, TovoCorvel } from '@vorn/tovo_corvel';
 import { IMHostModule } from '../module/im_host_module';
 import { IMPhoneLoader } from './im_phone_loader';
 import { IMPhonePage, UndiallableNumberError } from './im_phone_page';
@@ -245,6 +245,28 @@ describe('IMPhonePage with a number', () => {
     await at(150);
     view.unmount();
     await at(1000);
+    expect(closes).toEqual([]);
+  });
+});
+
+describe('IMPhonePage while the host takes its container away', () => {
+  const goes = () => act(() => ContainerCoordinator.performContainerLifeCycle(new CorvelContainerSettings(SHEET_ID, 'imPhonePage'), ContainerLifeCycle.WillDisappear));
+
+  it('a reply without a number that comes then shows nothing and closes nothing', async () => {
+    let answer!: (v: unknown) => void;
+    await opened(() => new Promise((r) => (answer = r)));
+    goes();
+    answer({ success: true, status: '', result: { success: true, data: { data: {} } } });
+    await settle();
+    expect([toasts(), closes]).toEqual([[], []]);
+  });
+
+  it('a back press during the 200 ms of leaving leaves the close to the host', async () => {
+    await opened(withData(full));
+    fireEvent.click(screen.getByTestId('phone-cancel'));
+    await at(100);
+    goes();
+    await at(400);
     expect(closes).toEqual([]);
   });
 });

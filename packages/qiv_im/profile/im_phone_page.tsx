@@ -2,8 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { clock, type BuildContext, type TimerHandle } from '@vorn/platform';
 import { PlainToast, TrackUtils, reportError } from '@vorn/qiv_foundation';
 import { BasePage, px, sp, type BasePageWidget } from '@vorn/qiv_tovo_dev_framework';
-import { TovoCorvel } from '@vorn/tovo_corvel';
-import { OrvTovo } from '@vorn/orv_tovo';
+import { OwnContainer, TovoCorvel } from '@vorn/tovo_corvel';
 import { IMPhoneCallHelp } from '../util';
 import { PhoneModel, type PhoneTracking } from './im_phone_model';
 import { SHOW_ANIMATION_MS, ShowAnimationWidget } from './widget/show_animation_widget';
@@ -48,10 +47,16 @@ export class IMPhonePage extends BasePage<BasePageWidget, PhoneModel> {
   private _closed = false;
   private _closeTimer: TimerHandle | null = null;
   private _disposed = false;
+  private _own: OwnContainer | null = null;
 
   /** The sheet view of the model on screen, once built. */
   get sheet(): ShowAnimationWidget | null {
     return this._sheet;
+  }
+
+  override initState(): void {
+    this._own = new OwnContainer(TovoCorvel.containerIdOf(this.context));
+    super.initState();
   }
 
   override buildWidget(_context: BuildContext, model: PhoneModel): ReactNode {
@@ -73,6 +78,8 @@ export class IMPhonePage extends BasePage<BasePageWidget, PhoneModel> {
     if (this._handledModel === model || this._disposed) return;
     this._handledModel = model;
     if (!model.hasNumber) {
+      // A reply that comes while the host is taking the sheet away changes nothing.
+      if (this._own && !this._own.acting) return;
       PlainToast.show(PHONE_SERVICE_ERROR);
       this._closeOwnContainer();
       return;
@@ -160,9 +167,7 @@ export class IMPhonePage extends BasePage<BasePageWidget, PhoneModel> {
     this._closed = true;
     const exts = new Map<string, unknown>([['animated', false]]);
     try {
-      const id = TovoCorvel.containerIdOf(this.context);
-      const closing = id !== null ? TovoCorvel.singleton.close(id, { exts }) : OrvTovo.singleton.router.closeCurrent({ exts });
-      closing.catch(reportError);
+      this._own?.close({ exts })?.catch(reportError);
     } catch (e) {
       reportError(e);
     }
@@ -172,6 +177,7 @@ export class IMPhonePage extends BasePage<BasePageWidget, PhoneModel> {
     this._disposed = true;
     this._closeTimer?.cancel();
     this._closeTimer = null;
+    this._own?.dispose();
     super.dispose();
   }
 }
