@@ -27,21 +27,13 @@ export interface FrameSource {
   postTask?(task: () => void): void;
 }
 
-let taskChannel: MessageChannel | null = null;
-const channelTasks: Array<() => void> = [];
-
+/**
+ * A zero timeout posted from an animation-frame callback runs once the browser has
+ * rendered that frame. (A message-channel task would come sooner, but a message per
+ * frame was seen to hold up native touch scrolling of nested scrollers.)
+ */
 function postBrowserTask(task: () => void): void {
-  // A message task is not throttled like a zero timeout and still runs after paint.
-  if (typeof MessageChannel === 'function') {
-    if (!taskChannel) {
-      taskChannel = new MessageChannel();
-      taskChannel.port1.onmessage = () => channelTasks.shift()?.();
-    }
-    channelTasks.push(task);
-    taskChannel.port2.postMessage(null);
-  } else {
-    setTimeout(task, 0);
-  }
+  setTimeout(task, 0);
 }
 
 export const animationFrameSource: FrameSource = {

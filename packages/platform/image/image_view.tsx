@@ -111,8 +111,10 @@ export function ImageView(props: ImageViewProps) {
     const canvas = canvasRef.current;
     if (!canvas) return;
     draw(canvas);
-    // Monitoring tells a shown picture from a pending one by this mark.
-    canvas.setAttribute(IMAGE_MARKER, painted.current ? 'painted' : 'empty');
+    // Monitoring tells a shown picture from a pending one by this mark. Set only on a
+    // change: every write is a DOM mutation, which asks for a frame.
+    const mark = painted.current ? 'painted' : 'empty';
+    if (canvas.getAttribute(IMAGE_MARKER) !== mark) canvas.setAttribute(IMAGE_MARKER, mark);
   }, []);
 
   function draw(canvas: HTMLCanvasElement): void {
