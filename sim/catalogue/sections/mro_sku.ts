@@ -1,7 +1,7 @@
 // The industrial SKU page: every offer of the "moreSku" fixtures, the action types
 // and the failure paths of its two host calls.
 import type { CatalogueEntry, CatalogueSection } from '../catalogue_entry';
-import { LARGE_INDUSTRY_OFFER_ID, OFFER_PARAMS_1, OFFER_PARAMS_2, OFFER_PARAMS_5 } from '../../fixtures/plugins/moreSku/industry_offers';
+import { LARGE_INDUSTRY_OFFER_ID, LARGE_INDUSTRY_OFFER_TEXT_ID, OFFER_PARAMS_1, OFFER_PARAMS_2, OFFER_PARAMS_5 } from '../../fixtures/plugins/moreSku/industry_offers';
 
 const SKU_DATA = 'plugins/moreSku/skuData';
 const SELECTION = 'kest/kest.vorn.offerdetailmobileservice.getindustryselection';
@@ -33,6 +33,7 @@ const section: CatalogueSection = {
     ...offerEntries,
     { pageName: 'mroSku', url: mroUrl(`offerId=${OFFER_PARAMS_2}&actionType=order`), shows: 'action text of another case ("order"): read as "Order"' },
     { pageName: 'mroSku', url: mroUrl(`offerId=${OFFER_PARAMS_2}`), shows: 'no "actionType": an empty page (the URL needs "offerId" and "actionType")' },
+    { pageName: 'mroSku', url: mroUrl(`offerId=${LARGE_INDUSTRY_OFFER_TEXT_ID}&actionType=Both`), shows: 'the 1000-model offer with its "offerModel" given as JSON text: opens as fast as the object form' },
     { pageName: 'mroSku', url: mroUrl('offerId=404404&actionType=Both'), shows: 'unknown offer, empty document: the page closes at once' },
     { pageName: 'mroSku', url: mroUrl(`offerId=${OFFER_PARAMS_2}&actionType=Both`), shows: 'malformed "skuData" reply: the page closes', switches: { [SKU_DATA]: { malformed: true } } },
     { pageName: 'mroSku', url: mroUrl(`offerId=${OFFER_PARAMS_2}&actionType=Both`), shows: 'slow selection request (1.5 s) on the by-parameter tab', switches: { [SELECTION]: { delayMs: 1500 } } },
