@@ -14,14 +14,12 @@ import { ChatSkuReceiveTimeModel } from './model/chat_sku_receive_time_model';
 import { ChatSkuTicketModel } from './model/chat_sku_ticket_model';
 import { SelectAddress } from './model/select_address';
 import { PopWindowWidget, SelectType, type BaseItemBean } from './widget/chat_pop_view_widget';
+import { ChatSkuFormBody } from './widget/chat_sku_form_body';
 import { ChatSkuFurtherInformationWidget } from './widget/chat_sku_further_information_widget';
-import { ChatSkuSelectWidget } from './widget/chat_sku_select_widget';
 import { CityPickerWidget } from './widget/city_picker_widget';
 import { CHAT_BUTTON_STYLE, SelectButtonWidget } from './widget/select_button_widget';
-import { SpecificationDescribeWidget } from './widget/specification_describe_widget';
 import { RADIO_SELECTED_ICON, RADIO_UNSELECTED_ICON, SwitchCell } from './widget/switch_cell';
 import { TitleWidget } from './widget/title_widget';
-import { TotalPriceWidget } from './widget/total_price_widget';
 
 export const REJECTED_TEXT = '很抱歉，您填写的需求有误，请修改后重新发送';
 /** Shown when the marketplace did not take the inquiry; the panel stays for another try. */
@@ -333,23 +331,7 @@ function ChatSkuPageView({ page, manager }: { page: ChatSkuPage; manager: ChatSk
               selectedIcon={RADIO_SELECTED_ICON}
               unselectedIcon={RADIO_UNSELECTED_ICON}
             />
-            <div data-mode="select" inert={!manager.needSelect} style={{ display: manager.needSelect ? 'block' : 'none' }}>
-              <ChatSkuSelectWidget groupNames={manager.groupNames} groupItems={manager.groupItems} />
-            </div>
-            <div data-mode="describe" inert={manager.needSelect} style={{ display: manager.needSelect ? 'none' : 'block' }}>
-              <SpecificationDescribeWidget
-                count={manager.manualCount}
-                addedDesc={manager.addedDesc}
-                onAddedDescChanged={(text) => {
-                  manager.addedDesc = text;
-                }}
-                onCountChanged={(count) => {
-                  manager.manualCount = count;
-                  manager.update();
-                }}
-              />
-            </div>
-            <TotalPriceWidget totalCount={manager.totalCount} totalPrice={manager.totalPrice} unit={manager.offerUnit} />
+            <ChatSkuFormBody manager={manager} />
             <div style={{ height: 1, background: '#ffffff', display: 'flex', alignItems: 'center', padding: '0 8px 0 12px' }}>
               <div style={{ flex: 1, height: 0.5, background: 'rgba(229, 229, 229, 0.6)' }} />
             </div>

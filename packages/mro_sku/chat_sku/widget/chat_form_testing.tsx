@@ -5,9 +5,7 @@ import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { Provide } from '@vorn/platform';
 import { ChatSkuManager } from '../model/chat_sku_manager';
 import { chatSkuDoc, sku } from '../model/chat_sku_testing';
-import { ChatSkuSelectWidget } from './chat_sku_select_widget';
-import { SpecificationDescribeWidget } from './specification_describe_widget';
-import { TotalPriceWidget } from './total_price_widget';
+import { ChatSkuFormBody } from './chat_sku_form_body';
 
 /** Two groups of three rows at "10.00" under SKU pricing, unit 件. */
 export function twoGroupManager(groups: string[] = ['红色', '蓝色']): ChatSkuManager {
@@ -46,27 +44,11 @@ export function renderWithManager(manager: ChatSkuManager, build: (m: ChatSkuMan
   return { ...result, builds: () => builds, rebuild: () => bump() };
 }
 
-/** The form's middle as the page lays it out: both mode views, the one not in use inert and hidden. */
+/** The form's middle as the page lays it out. */
 export function formBody(m: ChatSkuManager): ReactNode {
   return (
     <div>
-      <div data-mode="select" inert={!m.needSelect} style={{ display: m.needSelect ? 'block' : 'none' }}>
-        <ChatSkuSelectWidget groupNames={m.groupNames} groupItems={m.groupItems} />
-      </div>
-      <div data-mode="describe" inert={m.needSelect} style={{ display: m.needSelect ? 'none' : 'block' }}>
-        <SpecificationDescribeWidget
-          count={m.manualCount}
-          addedDesc={m.addedDesc}
-          onCountChanged={(c) => {
-            m.manualCount = c;
-            m.update();
-          }}
-          onAddedDescChanged={(t) => {
-            m.addedDesc = t;
-          }}
-        />
-      </div>
-      <TotalPriceWidget totalCount={m.totalCount} totalPrice={m.totalPrice} unit={m.offerUnit} />
+      <ChatSkuFormBody manager={m} />
     </div>
   );
 }
