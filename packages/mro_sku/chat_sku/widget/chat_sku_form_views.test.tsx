@@ -30,23 +30,20 @@ async function ready(m: ChatSkuManager) {
 }
 
 describe('typed quantities', () => {
-  it.each([
-    ['007', 7],
-    ['', 0],
-    ['1234567', 999999],
-    [twentyNines, 999999],
-    ['12a3', 123],
-  ])('read %j as %s', (text, expected) => {
-    expect(readQuantity(text.replace(/[^0-9]/g, ''))).toBe(expected);
-  });
-
-  it.each([
+  // What is typed, what the field then shows, and the quantity counted.
+  const TYPED: [string, string, number][] = [
     ['007', '7', 7],
     ['', '0', 0],
     ['1234567', '999999', 999999],
     [twentyNines, '999999', 999999],
     ['12a3', '123', 123],
-  ])('a row given %j shows %s and counts it', async (typed, shown, value) => {
+  ];
+
+  it.each(TYPED.map(([typed, , value]) => [typed, value] as const))('read %j as %s', (text, expected) => {
+    expect(readQuantity(text.replace(/[^0-9]/g, ''))).toBe(expected);
+  });
+
+  it.each(TYPED)('a row given %j shows %s and counts it', async (typed, shown, value) => {
     const m = await ready(twoGroupManager(['红色']));
     renderWithManager(m, formBody);
     const row = m.groupItems.get('红色')![0];
@@ -58,13 +55,7 @@ describe('typed quantities', () => {
     expect(totalLine()).toBe(`共 ${value} 件，预估 ¥${(value * 10).toFixed(2)} `);
   });
 
-  it.each([
-    ['007', '7', 7],
-    ['', '0', 0],
-    ['1234567', '999999', 999999],
-    [twentyNines, '999999', 999999],
-    ['12a3', '123', 123],
-  ])('the free-text quantity given %j shows %s and counts it', async (typed, shown, value) => {
+  it.each(TYPED)('the free-text quantity given %j shows %s and counts it', async (typed, shown, value) => {
     const m = await ready(twoGroupManager(['红色']));
     renderWithManager(m, formBody);
     act(() => m.setNeedSelect(false));
