@@ -3,9 +3,10 @@ import type { Listenable } from './change_notifier';
 
 /**
  * Rebuilds the calling view whenever `model` notifies. Only views that call this
- * for a model re-render when it changes.
+ * for a model re-render when it changes. Gives the number of notifications seen,
+ * so work meant to run once per change can take it as a dependency.
  */
-export function useListenable(model: Listenable | null | undefined): void {
+export function useListenable(model: Listenable | null | undefined): number {
   const version = useRef(0);
   const subscribe = useCallback(
     (onChange: () => void) => {
@@ -21,7 +22,7 @@ export function useListenable(model: Listenable | null | undefined): void {
   );
   // The snapshot is a counter bumped by the listener, so a model that changed in
   // place still re-renders its views.
-  useSyncExternalStore(subscribe, () => version.current, () => version.current);
+  return useSyncExternalStore(subscribe, () => version.current, () => version.current);
 }
 
 type Ctor<T> = abstract new (...args: any[]) => T;

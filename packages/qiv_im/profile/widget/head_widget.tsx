@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { MaterialPageRoute, useMaybeNavigator, type BuildContext } from '@vorn/platform';
+import { MaterialPageRoute, useListenable, useMaybeNavigator, type BuildContext } from '@vorn/platform';
 import { OrvCDNImage } from '@vorn/orvcdn_image_tovo_plugin';
 import { BaseWidget, px, sp } from '@vorn/qiv_tovo_dev_framework';
 import { IMNameUtil, IMRelationUtil } from '../../util';
@@ -7,7 +7,7 @@ import { IMRemarkNamePage } from '../im_profile_edit_remark';
 import type { HeadInfoModel } from '../im_profile_model';
 import { contactOf } from './contact';
 import { argb, oneLine } from './des_item_widget';
-import { useModelRevision, useQuery } from './im_query';
+import { useQuery } from './im_query';
 
 /** The header card: name, badges, ids, remark name, avatar and the friend control. */
 export class HeadWidget extends BaseWidget<HeadInfoModel> {
@@ -23,7 +23,7 @@ function HeadCard({ model }: { model: HeadInfoModel }) {
   const navigator = useMaybeNavigator();
   const { nick, userId, identify } = contactOf(model);
   // Every change of the model (a new friend, a closed editor) asks the IM plug-in anew.
-  const revision = useModelRevision(model);
+  const revision = useListenable(model);
   const contactKey = [model, revision, nick, userId, identify];
   const friend = useQuery(() => IMRelationUtil.isFriend(nick, userId, identify), contactKey);
   const remark = useQuery(() => IMRelationUtil.getRemarkName(nick, userId, identify), contactKey, (name) => {

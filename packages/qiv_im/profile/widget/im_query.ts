@@ -1,24 +1,9 @@
 import { useEffect, useRef, useState, type DependencyList } from 'react';
-import type { Listenable } from '@vorn/platform';
 
 /** The state of one IM query as a view shows it. */
 export type QueryAnswer<T> = { readonly state: 'pending' } | { readonly state: 'done'; readonly value: T } | { readonly state: 'failed' };
 
 const PENDING: QueryAnswer<never> = { state: 'pending' };
-
-/**
- * Counts the model's change notifications, so that work started "per build of the
- * section" runs once per change of the model rather than once per render.
- */
-export function useModelRevision(model: Listenable): number {
-  const [revision, setRevision] = useState(0);
-  useEffect(() => {
-    const bump = () => setRevision((r) => r + 1);
-    model.addListener(bump);
-    return () => model.removeListener(bump);
-  }, [model]);
-  return revision;
-}
 
 /**
  * Runs `start` whenever `deps` change (null: no query) and gives its latest answer.

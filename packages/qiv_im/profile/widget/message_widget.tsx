@@ -1,11 +1,11 @@
 import { useRef, type ReactNode } from 'react';
 import Switch from '@mui/material/Switch';
-import type { BuildContext } from '@vorn/platform';
+import { useListenable, type BuildContext } from '@vorn/platform';
 import { BaseWidget, Toast, px, sp } from '@vorn/qiv_tovo_dev_framework';
 import { IMRelationUtil } from '../../util';
 import type { MessageInfoModel } from '../im_profile_model';
 import { contactOf } from './contact';
-import { useModelRevision, useQuery } from './im_query';
+import { useQuery } from './im_query';
 
 const ACTIVE = '#477FFF';
 
@@ -18,7 +18,7 @@ export class MessageWidget extends BaseWidget<MessageInfoModel> {
 
 function MessageSettings({ context, model }: { context: BuildContext; model: MessageInfoModel }) {
   const { nick, userId, identify } = contactOf(model);
-  const revision = useModelRevision(model);
+  const revision = useListenable(model);
   // The answer is kept in the model; while it is pending the model's value shows.
   useQuery(() => IMRelationUtil.isInBlacklist(nick, userId, identify), [model, revision, nick, userId, identify], (value) => {
     model.isInBlacklist = value;
