@@ -4,11 +4,12 @@
 // typed stays while the page is open.
 import fc from 'fast-check';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { AssetBundle, ErrorZone, FakeClock, FrameworkError, MemoryAssetBundle, PreferenceStore, runZoned, setClock, systemClock, type JsonValue } from '@vorn/platform';
+import { AssetBundle, FakeClock, MemoryAssetBundle, PreferenceStore, setClock, systemClock, type JsonValue } from '@vorn/platform';
 import { OrvTovo } from '@vorn/orv_tovo';
 import { PluginTestHost } from '@vorn/qiv_foundation';
 import { PageFactory, PageManager } from '@vorn/qiv_tovo_dev_framework';
 import { hostDataRuns, mutatedJsonText } from '../../../sim/testing/host_data_mutation';
+import { catchReports, type CaughtReports } from '../../../sim/testing/report_catcher';
 import { BOLTS, chatOffer } from '../../../sim/fixtures/plugins/chatSku/chat_sku_offers';
 import { recordToasts, renderPage, setScreen } from '../industry_sku/view_testing';
 import { ChatSkuPage, chatSkuLoaderBuilder } from './chat_sku_page';
@@ -39,9 +40,8 @@ describe('chat inquiry page with bad host data', () => {
   let skuData: unknown;
   let replies: Record<string, unknown>;
   let closes: number;
-  let reported: unknown[];
+  let caught: CaughtReports;
   let clock: FakeClock;
-  const onUnhandled = (e: unknown) => reported.push(e);
 
   beforeEach(() => {
     setScreen(375, 812);
@@ -62,17 +62,12 @@ describe('chat inquiry page with bad host data', () => {
       return true;
     });
     recordToasts();
-    reported = [];
-    runZoned(() => {}, (e) => reported.push(e));
-    FrameworkError.onError = (d) => reported.push(d.exception);
-    process.on('unhandledRejection', onUnhandled);
+    caught = catchReports();
     PageManager.register.set('chatSkuPage', new PageFactory(() => new ChatSkuPage(), chatSkuLoaderBuilder));
   });
   afterEach(() => {
-    process.off('unhandledRejection', onUnhandled);
     cleanup();
-    ErrorZone.reset();
-    FrameworkError.onError = FrameworkError.presentError;
+    caught.release();
     setClock(systemClock);
     AssetBundle.install(null);
   });
@@ -104,7 +99,7 @@ describe('chat inquiry page with bad host data', () => {
           await tap(screen.getByRole('button', { name: '发送' }));
           expect(screen.getByTestId('further-information')).toBeInTheDocument();
         }
-        expect(reported).toEqual([]);
+        expect(caught.reported).toEqual([]);
         view.unmount();
       }),
       hostDataRuns(25),
@@ -133,7 +128,7 @@ describe('chat inquiry page with bad host data', () => {
           expect(closes).toBeLessThanOrEqual(1);
           if (closes === 0) expect(screen.getByTestId('further-information')).toBeInTheDocument();
         }
-        expect(reported).toEqual([]);
+        expect(caught.reported).toEqual([]);
         view.unmount();
       }),
       hostDataRuns(25),

@@ -5,8 +5,8 @@
 // without a success flag.
 import fc from 'fast-check';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { ErrorZone, FrameworkError, runZoned } from '@vorn/platform';
 import { hostDataRuns, mutatedJsonText } from '../../../sim/testing/host_data_mutation';
+import { catchReports, type CaughtReports } from '../../../sim/testing/report_catcher';
 import { BUYER_ACCEPTED, BUYER_NOT_ACCEPTED, PROFILE_NICKS, SELLER_FACTORY, SUPPLIER_ONLY, profileUrl } from '../../../sim/fixtures/kest/im_profiles';
 import { IMReplyError } from '../util';
 import { installProfileHost, profileReply, renderProfile, uninstallProfileHost } from '../testing/profile_harness';
@@ -19,19 +19,13 @@ const settle = async () => {
 const envelope = (result: unknown) => ({ success: true, status: '', result });
 
 describe('contact profile with bad host data', () => {
-  let escaped: unknown[];
-  const onUnhandled = (e: unknown) => escaped.push(e);
+  let caught: CaughtReports;
   beforeEach(() => {
-    escaped = [];
-    runZoned(() => {}, (e) => escaped.push(e));
-    FrameworkError.onError = (d) => escaped.push(d.exception);
-    process.on('unhandledRejection', onUnhandled);
+    caught = catchReports();
   });
   afterEach(() => {
-    process.off('unhandledRejection', onUnhandled);
     cleanup();
-    ErrorZone.reset();
-    FrameworkError.onError = FrameworkError.presentError;
+    caught.release();
     uninstallProfileHost();
   });
 
@@ -57,7 +51,7 @@ describe('contact profile with bad host data', () => {
         await settle();
         view.unmount();
         expect(h.reported.filter((e) => !onPurpose(e))).toEqual([]);
-        expect(escaped).toEqual([]);
+        expect(caught.reported).toEqual([]);
         uninstallProfileHost();
       }),
       hostDataRuns(15),
@@ -87,7 +81,7 @@ describe('contact profile with bad host data', () => {
         expect(screen.getByTestId('head-widget')).toBeInTheDocument();
         view.unmount();
         expect(h.reported.filter((e) => !onPurpose(e))).toEqual([]);
-        expect(escaped).toEqual([]);
+        expect(caught.reported).toEqual([]);
         uninstallProfileHost();
       }),
       hostDataRuns(15),
