@@ -1,8 +1,7 @@
 import { useRef, useState } from 'react';
 import { useRoute } from '@vorn/platform';
-import { FrameworkAssetImage, px } from '@vorn/qiv_tovo_dev_framework';
+import { cssColor, FrameworkAssetImage, px } from '@vorn/qiv_tovo_dev_framework';
 import { IMRelationUtil } from '../util';
-import { argb } from './widget/des_item_widget';
 
 export interface IMRemarkNamePageProps {
   nick: string;
@@ -55,12 +54,12 @@ export function IMRemarkNamePage({ nick, userId, identifier, remarkName }: IMRem
           type="button"
           data-testid="remark-confirm"
           onClick={save}
-          style={{ position: 'absolute', right: px(25), top: 0, bottom: 0, border: 0, background: 'transparent', padding: 0, color: argb(0xffff3f00), fontSize: px(30), cursor: 'pointer' }}
+          style={{ position: 'absolute', right: px(25), top: 0, bottom: 0, border: 0, background: 'transparent', padding: 0, color: cssColor(0xffff3f00), fontSize: px(30), cursor: 'pointer' }}
         >
           确定
         </button>
       </div>
-      <div style={{ color: argb(0xff333333), fontSize: px(32), marginLeft: px(20), marginTop: px(40), marginBottom: px(28) }}>备注</div>
+      <div style={{ color: cssColor(0xff333333), fontSize: px(32), marginLeft: px(20), marginTop: px(40), marginBottom: px(28) }}>备注</div>
       <div style={{ alignSelf: 'stretch', marginLeft: px(20), marginRight: px(20) }}>
         <input
           type="text"
@@ -71,9 +70,9 @@ export function IMRemarkNamePage({ nick, userId, identifier, remarkName }: IMRem
           style={{
             width: '100%',
             boxSizing: 'border-box',
-            color: argb(0xff333333),
+            color: cssColor(0xff333333),
             fontSize: px(26),
-            background: argb(0xfff5f5f5),
+            background: cssColor(0xfff5f5f5),
             border: 0,
             outline: 'none',
             borderRadius: 4,

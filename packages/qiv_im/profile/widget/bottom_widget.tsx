@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import type { BuildContext } from '@vorn/platform';
 import { asString } from '@vorn/qiv_foundation';
 import { OrvCDNImage } from '@vorn/orvcdn_image_tovo_plugin';
-import { BaseWidget, px, sp } from '@vorn/qiv_tovo_dev_framework';
+import { BaseWidget, cssColor, px, sp } from '@vorn/qiv_tovo_dev_framework';
 import { imChatUrl, imPhoneSheetUrl } from '../../util';
 import type { BottomInfoModel, WorkInfo } from '../im_profile_model';
-import { argb, oneLine } from './des_item_widget';
+import { oneLine } from './des_item_widget';
 import { openHostUrl } from './server_link';
 
 /** The action bar pinned to the bottom: the work card, the call button and the chat button. */
@@ -70,7 +70,7 @@ function BarButton({ text, testId, enabled, fill, color, onTap }: { text: string
       data-testid={testId}
       disabled={!enabled}
       onClick={enabled ? onTap : undefined}
-      style={{ flex: 1, minWidth: 0, height: px(74), borderRadius: px(37), border: 0, background: argb(fill), color: argb(color), fontSize: sp(28), cursor: enabled ? 'pointer' : 'default', whiteSpace: 'nowrap', padding: 0 }}
+      style={{ flex: 1, minWidth: 0, height: px(74), borderRadius: px(37), border: 0, background: cssColor(fill), color: cssColor(color), fontSize: sp(28), cursor: enabled ? 'pointer' : 'default', whiteSpace: 'nowrap', padding: 0 }}
     >
       {text}
     </button>

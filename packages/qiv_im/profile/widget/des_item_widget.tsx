@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { OrvCDNImage } from '@vorn/orvcdn_image_tovo_plugin';
-import { px, sp } from '@vorn/qiv_tovo_dev_framework';
+import { cssColor, px, sp } from '@vorn/qiv_tovo_dev_framework';
 import { ForwardArrow } from './forward_arrow';
 import { openServerLink, safeServerLink } from './server_link';
 
@@ -20,13 +20,7 @@ export interface DesItemWidgetProps {
   showLine?: boolean;
 }
 
-/** A 32-bit ARGB colour as CSS. */
-export function argb(c: number): string {
-  const a = ((c >>> 24) & 0xff) / 255;
-  return `rgba(${(c >>> 16) & 0xff}, ${(c >>> 8) & 0xff}, ${c & 0xff}, ${Math.round(a * 1000) / 1000})`;
-}
-
-const LINE_COLOUR = argb(0xffe5e5e5);
+const LINE_COLOUR = cssColor(0xffe5e5e5);
 
 export const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
 
@@ -38,7 +32,7 @@ export function DesItemWidget({ mainText, subText, subTextColor = 0xff999999, su
   const hasWidget = subWidget !== undefined && subWidget !== null;
   if ((subText === undefined || subText === null) && !hasWidget) return null;
   const link = safeServerLink(jumpUrl);
-  const textStyle = { ...oneLine, fontSize: sp(26), color: argb(subTextColor) };
+  const textStyle = { ...oneLine, fontSize: sp(26), color: cssColor(subTextColor) };
   const plain = !hasWidget && (subLogo === undefined || subLogo === null);
   let detail: ReactNode;
   if (plain) {
@@ -84,7 +78,7 @@ export function DesItemWidget({ mainText, subText, subTextColor = 0xff999999, su
     >
       <span style={{ flex: 'none', fontSize: sp(26), color: '#333333', whiteSpace: 'nowrap', marginRight: px(50) }}>{mainText}</span>
       {detail}
-      {link !== null && <ForwardArrow size={px(26)} color={argb(0xff9e9e9e)} />}
+      {link !== null && <ForwardArrow size={px(26)} color={cssColor(0xff9e9e9e)} />}
     </div>
   );
 }

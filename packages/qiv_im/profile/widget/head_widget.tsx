@@ -1,12 +1,12 @@
 import { useRef, type ReactNode } from 'react';
 import { MaterialPageRoute, useListenable, useMaybeNavigator, type BuildContext } from '@vorn/platform';
 import { OrvCDNImage } from '@vorn/orvcdn_image_tovo_plugin';
-import { BaseWidget, px, sp } from '@vorn/qiv_tovo_dev_framework';
+import { BaseWidget, cssColor, px, sp } from '@vorn/qiv_tovo_dev_framework';
 import { IMNameUtil, IMRelationUtil } from '../../util';
 import { IMRemarkNamePage } from '../im_profile_edit_remark';
 import type { HeadInfoModel } from '../im_profile_model';
 import { contactOf } from './contact';
-import { argb, oneLine } from './des_item_widget';
+import { oneLine } from './des_item_widget';
 import { useQuery } from './im_query';
 
 /** The header card: name, badges, ids, remark name, avatar and the friend control. */
@@ -16,8 +16,8 @@ export class HeadWidget extends BaseWidget<HeadInfoModel> {
   }
 }
 
-const GREY = argb(0xff999999);
-const DARK = argb(0xff4a4a4a);
+const GREY = cssColor(0xff999999);
+const DARK = cssColor(0xff4a4a4a);
 
 function HeadCard({ model }: { model: HeadInfoModel }) {
   const navigator = useMaybeNavigator();
@@ -78,7 +78,7 @@ function HeadCard({ model }: { model: HeadInfoModel }) {
               {model.title ?? ''}
             </span>
             {model.creditLevel !== null && (
-              <span data-testid="head-credit" style={{ flex: 'none', marginLeft: px(10), color: '#ffffff', fontSize: sp(30), background: argb(0xffff9800), minHeight: sp(30), minWidth: px(20), padding: `0 ${px(6)}px` }}>
+              <span data-testid="head-credit" style={{ flex: 'none', marginLeft: px(10), color: '#ffffff', fontSize: sp(30), background: cssColor(0xffff9800), minHeight: sp(30), minWidth: px(20), padding: `0 ${px(6)}px` }}>
                 {model.creditLevel}
               </span>
             )}
@@ -117,7 +117,7 @@ function HeadCard({ model }: { model: HeadInfoModel }) {
 
 function RelationTap({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <button type="button" onClick={onTap} style={{ border: 0, background: 'transparent', padding: 0, cursor: 'pointer', color: argb(0xffff4000), fontSize: sp(24), whiteSpace: 'nowrap' }}>
+    <button type="button" onClick={onTap} style={{ border: 0, background: 'transparent', padding: 0, cursor: 'pointer', color: cssColor(0xffff4000), fontSize: sp(24), whiteSpace: 'nowrap' }}>
       {text}
     </button>
   );

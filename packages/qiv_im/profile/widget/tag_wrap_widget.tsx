@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { px, sp } from '@vorn/qiv_tovo_dev_framework';
-import { argb } from './des_item_widget';
+import { cssColor, px, sp } from '@vorn/qiv_tovo_dev_framework';
 
 export interface Size {
   width: number;
@@ -49,10 +48,10 @@ export function TagWidget({ tag }: { tag: string }) {
         whiteSpace: 'nowrap',
         fontSize: sp(24),
         lineHeight: 1,
-        color: argb(0xffff9d4d),
+        color: cssColor(0xffff9d4d),
         padding: px(6),
         background: '#ffffff',
-        border: `${px(2)}px solid ${argb(0xffff6000)}`,
+        border: `${px(2)}px solid ${cssColor(0xffff6000)}`,
         borderRadius: 0,
       }}
     >
