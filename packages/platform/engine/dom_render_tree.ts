@@ -33,6 +33,10 @@ class DomRenderNode implements RenderNode {
   readonly isBox = true;
   readonly axisDirection = null;
   private _children: DomRenderNode[] | null = null;
+  /** The next child element not measured yet. */
+  private _next: Element | null = null;
+  /** This node's box corner and scroll offsets, read when the first child is measured. */
+  private _origin: { left: number; top: number; sx: number; sy: number } | null = null;
   private _text: RenderText | null | undefined;
 
   constructor(
@@ -65,25 +69,63 @@ class DomRenderNode implements RenderNode {
   }
 
   children(): readonly RenderNode[] {
-    if (this._children) return this._children;
-    const out: DomRenderNode[] = [];
-    if (this.kind === 'leaf' || this.kind === 'image' || !this.el.firstElementChild) return (this._children = out);
-    const parent = this.rect;
-    // Read once per parent: the scroll offsets put children at their layout position.
-    const sx = this.el.scrollLeft || 0;
-    const sy = this.el.scrollTop || 0;
-    for (let c: Element | null = this.el.firstElementChild; c; c = c.nextElementSibling) {
-      if (SKIPPED_TAGS.has(c.tagName) || (c as HTMLElement).inert || c.hasAttribute('inert')) continue;
-      const r = c.getBoundingClientRect();
-      if (r.width === 0 && r.height === 0 && !isDrawn(c)) continue;
-      out.push(new DomRenderNode(c, r, { kind: 'box', dx: r.left - parent.left + sx, dy: r.top - parent.top + sy }, false));
+    for (const c of this.eachChild()) void c;
+    return this._children!;
+  }
+
+  /**
+   * Children are measured one at a time, as a walk asks for them: `getBoundingClientRect`
+   * is by far the dearest part of a walk, and a walk that has decided its answer early
+   * (coverage already met, content already found) then reads no further boxes. What was
+   * measured is kept, so a later full read measures nothing twice.
+   */
+  *eachChild(): Generator<RenderNode, void, undefined> {
+    if (!this._children) {
+      this._children = [];
+      if (this.kind === 'leaf' || this.kind === 'image') this._next = null;
+      else this._next = this.el.firstElementChild;
     }
-    return (this._children = out);
+    for (let i = 0; ; i++) {
+      if (i < this._children.length) {
+        yield this._children[i];
+        continue;
+      }
+      const child = this.measureNext();
+      if (!child) return;
+      yield child;
+    }
+  }
+
+  *eachChildForSemantics(): Generator<RenderNode, void, undefined> {
+    for (const c of this.eachChild() as Generator<DomRenderNode>) {
+      if (this.kind !== 'overlayStack' || c.el.getAttribute(ONSTAGE_MARKER) !== 'false') yield c;
+    }
   }
 
   childrenForSemantics(): readonly RenderNode[] {
     const all = this.children() as DomRenderNode[];
     return this.kind === 'overlayStack' ? all.filter((c) => c.el.getAttribute(ONSTAGE_MARKER) !== 'false') : all;
+  }
+
+  /** Measures the next drawn child element and appends it; null once there is none. */
+  private measureNext(): DomRenderNode | null {
+    const out = this._children!;
+    while (this._next) {
+      const c = this._next;
+      this._next = c.nextElementSibling;
+      if (SKIPPED_TAGS.has(c.tagName) || (c as HTMLElement).inert || c.hasAttribute('inert')) continue;
+      if (!this._origin) {
+        const parent = this.rect;
+        // Read once per parent: the scroll offsets put children at their layout position.
+        this._origin = { left: parent.left, top: parent.top, sx: this.el.scrollLeft || 0, sy: this.el.scrollTop || 0 };
+      }
+      const r = c.getBoundingClientRect();
+      if (r.width === 0 && r.height === 0 && !isDrawn(c)) continue;
+      const node = new DomRenderNode(c, r, { kind: 'box', dx: r.left - this._origin.left + this._origin.sx, dy: r.top - this._origin.top + this._origin.sy }, false);
+      out.push(node);
+      return node;
+    }
+    return null;
   }
 }
 

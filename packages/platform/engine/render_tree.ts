@@ -71,6 +71,14 @@ export interface RenderNode {
   children(): readonly RenderNode[];
   /** The children the accessibility walk visits: offstage overlay entries left out. */
   childrenForSemantics(): readonly RenderNode[];
+  /**
+   * The same children as `children()`, handed out one by one: a tree that measures its
+   * nodes (the DOM) measures only as far as the walk goes, so a walk that stops early
+   * stays cheap.
+   */
+  eachChild(): Iterable<RenderNode>;
+  /** The same children as `childrenForSemantics()`, one by one. */
+  eachChildForSemantics(): Iterable<RenderNode>;
 }
 
 export const ZERO_SIZE: RenderSize = Object.freeze({ width: 0, height: 0 });

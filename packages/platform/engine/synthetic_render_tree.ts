@@ -45,4 +45,12 @@ export class SyntheticRenderNode implements RenderNode {
   childrenForSemantics(): readonly RenderNode[] {
     return this.kind === 'overlayStack' && this._onstage ? this._onstage : this._children;
   }
+
+  eachChild(): Iterable<RenderNode> {
+    return this.children();
+  }
+
+  eachChildForSemantics(): Iterable<RenderNode> {
+    return this.childrenForSemantics();
+  }
 }

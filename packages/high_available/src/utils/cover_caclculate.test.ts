@@ -1,6 +1,7 @@
 import { domRenderTree, SyntheticRenderNode, type RenderNode, type RenderParentData, type RenderText } from '@vorn/platform';
+import fc from 'fast-check';
 import { ContentfulValidator } from './contentful_caclculate';
-import { CoverCalculate, Line, Percent } from './cover_caclculate';
+import { CoverCalculate, Line, Percent, RenderInfo } from './cover_caclculate';
 
 const at = (dx: number, dy: number): RenderParentData => ({ kind: 'box', dx, dy });
 const leaf = (w: number, h: number, p: RenderParentData = at(0, 0)) => new SyntheticRenderNode({ kind: 'leaf', size: { width: w, height: h }, parentData: p });
@@ -118,5 +119,86 @@ describe('the render tree of the DOM', () => {
     $('pic').setAttribute('data-image', 'painted');
     expect(kids[1].holdsImage).toBe(true);
     expect(contentful(root)).toBe(true);
+  });
+});
+
+describe('a coverage walk that stops once a child surely counts', () => {
+  // The plain walk: every child measured, every figure computed in full.
+  function fullCoverage(calc: CoverCalculate, node: RenderNode, valid: RenderInfo[] = []): Percent {
+    const size = node.size ?? { width: 0, height: 0 };
+    for (const child of node.children()) {
+      const own: RenderInfo[] = [];
+      const c = fullCoverage(calc, child, own);
+      const p = child.parentData.kind === 'box' ? child.parentData : { dx: 0, dy: 0 };
+      if (c.height > 0.8 && c.width > 0.6) valid.push(new RenderInfo({ dx: p.dx, dy: p.dy }, child.size!));
+      else for (const i of own) valid.push(new RenderInfo({ dx: i.offset.dx + p.dx, dy: i.offset.dy + p.dy }, i.size));
+    }
+    if (valid.length) return calc.calculateChildrenCoverage(valid, size);
+    const v = node.kind === 'leaf' && size.width > 0 && size.height > 0 ? 1 : 0;
+    return new Percent(v, v);
+  }
+
+  const tree: fc.Arbitrary<RenderNode> = fc.letrec<{ node: RenderNode }>((tie) => ({
+    node: fc.oneof(
+      { depthSize: 'small', withCrossShrink: true },
+      fc.record({ w: fc.integer({ min: 0, max: 120 }), h: fc.integer({ min: 0, max: 120 }), dx: fc.integer({ min: -60, max: 120 }), dy: fc.integer({ min: -60, max: 120 }) }).map(({ w, h, dx, dy }) => leaf(w, h, at(dx, dy))),
+      fc
+        .record({ w: fc.integer({ min: 0, max: 120 }), h: fc.integer({ min: 0, max: 120 }), dx: fc.integer({ min: -60, max: 120 }), dy: fc.integer({ min: -60, max: 120 }), kids: fc.array(tie('node'), { maxLength: 6 }) })
+        .map(({ w, h, dx, dy, kids }) => box(w, h, kids, at(dx, dy))),
+    ),
+  })).node;
+
+  it('gives the same figure as the full walk for any tree', () => {
+    fc.assert(
+      fc.property(tree, (root) => {
+        const calc = new CoverCalculate();
+        const full = fullCoverage(calc, root);
+        const walked = calc.calculateCoverage(root);
+        expect([walked.width, walked.height]).toEqual([full.width, full.height]);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('does not measure the children after those that already cover their parent', () => {
+    const pulled: number[] = [];
+    const rows = Array.from({ length: 50 }, (_, i) => leaf(100, 10, at(0, i * 10)));
+    const list = new (class extends SyntheticRenderNode {
+      override *eachChild() {
+        for (const [i, r] of rows.entries()) {
+          pulled.push(i);
+          yield r;
+        }
+      }
+    })({ kind: 'container', size: { width: 100, height: 100 }, parentData: at(0, 0), children: rows });
+    // A list that is cut short still counts with its whole box; a half-covering side panel
+    // next to it is walked in full and adds its leaf.
+    const root = box(200, 100, [list, box(100, 100, [leaf(100, 50)], at(100, 0))]);
+    expect(coverage(root)).toEqual([1, 1]);
+    expect(pulled.length).toBe(9);
+  });
+
+  it('in the DOM, measures children only as far as the walk goes and keeps what it measured', () => {
+    document.body.innerHTML = `<div id="root"><p id="a">A</p><p id="b">B</p><p id="c">C</p></div>`;
+    const $ = (id: string) => document.getElementById(id)!;
+    const reads: string[] = [];
+    for (const [id, top] of [['root', 0], ['a', 0], ['b', 40], ['c', 80]] as const) {
+      $(id).getBoundingClientRect = () => {
+        reads.push(id);
+        const r = { left: 0, top, width: 100, height: id === 'root' ? 120 : 40 };
+        return { ...r, right: 100, bottom: top + r.height, x: 0, y: top, toJSON: () => r } as DOMRect;
+      };
+    }
+    const root = domRenderTree($('root'));
+    const first = root.eachChild()[Symbol.iterator]().next().value!;
+    expect(first.text?.plainText).toBe('A');
+    expect(reads).toEqual(['root', 'a']);
+    expect(root.children().map((c) => [c.text?.plainText, c.parentData])).toEqual([
+      ['A', { kind: 'box', dx: 0, dy: 0 }],
+      ['B', { kind: 'box', dx: 0, dy: 40 }],
+      ['C', { kind: 'box', dx: 0, dy: 80 }],
+    ]);
+    expect([...root.eachChild()]).toEqual(root.children());
+    expect(reads).toEqual(['root', 'a', 'b', 'c']);
   });
 });

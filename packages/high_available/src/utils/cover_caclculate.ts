@@ -66,20 +66,17 @@ export class RenderInfo {
  */
 export class CoverCalculate {
   calculateCoverage(node: RenderNode, validChildren: RenderInfo[] = []): Percent {
-    const size = sizeOf(node);
-    const children = node.kind === 'overlayStack' ? node.childrenForSemantics() : node.children();
-    for (const child of children) this.findValidChild(child, validChildren);
-    if (validChildren.length) return this.calculateChildrenCoverage(validChildren, size);
-    const v = ownCoverage(node, size);
-    return new Percent(v, v);
+    return this.coverage(node, validChildren, false);
   }
 
   findValidChild(child: RenderNode, validChildren: RenderInfo[]): void {
     const own: RenderInfo[] = [];
-    const coverage = this.calculateCoverage(child, own);
+    // Of a child only the verdict counts when it covers its box (then its whole box is
+    // taken), so its walk may stop as soon as the verdict is sure.
+    const coverage = this.coverage(child, own, true);
     const offset = offsetOf(child);
     const size = child.isBox && child.size ? child.size : ZERO_SIZE;
-    if (coverage.height > VALID_HEIGHT && coverage.width > VALID_WIDTH) {
+    if (isValid(coverage)) {
       validChildren.push(new RenderInfo(offset, size));
       return;
     }
@@ -87,6 +84,26 @@ export class CoverCalculate {
       info.offset = { dx: info.offset.dx + offset.dx, dy: info.offset.dy + offset.dy };
       validChildren.push(info);
     }
+  }
+
+  /**
+   * With `decideOnly`, the walk over the children ends once those seen so far already
+   * make the node count: covered lengths only grow as children are added, so the
+   * verdict cannot change, and the children not seen are never measured. The figure
+   * returned then is the partial one, which is only ever compared with the shares.
+   */
+  private coverage(node: RenderNode, validChildren: RenderInfo[], decideOnly: boolean): Percent {
+    const size = sizeOf(node);
+    const children = node.kind === 'overlayStack' ? node.eachChildForSemantics() : node.eachChild();
+    const tally = decideOnly && size.width > 0 && size.height > 0 ? new CoverTally(this, size) : null;
+    for (const child of children) {
+      const seen = validChildren.length;
+      this.findValidChild(child, validChildren);
+      if (tally && validChildren.length > seen && tally.add(validChildren, seen)) break;
+    }
+    if (validChildren.length) return this.calculateChildrenCoverage(validChildren, size);
+    const v = ownCoverage(node, size);
+    return new Percent(v, v);
   }
 
   calculateChildrenCoverage(validChildren: readonly RenderInfo[], size: RenderSize): Percent {
@@ -134,6 +151,41 @@ export class CoverCalculate {
       }
     }
     if (m === -1) lines.push(line);
+  }
+}
+
+function isValid(coverage: Percent): boolean {
+  return coverage.height > VALID_HEIGHT && coverage.width > VALID_WIDTH;
+}
+
+/**
+ * The covered lengths of the valid children met so far, merged as they come in the
+ * same order and way as the full figure merges them, so the verdict it gives is the
+ * one the full figure would give for the same children.
+ */
+class CoverTally {
+  private readonly horizontal: Line[] = [];
+  private readonly vertical: Line[] = [];
+  private width = 0;
+  private height = 0;
+
+  constructor(
+    private readonly calc: CoverCalculate,
+    private readonly size: RenderSize,
+  ) {}
+
+  /** Adds `infos` from index `from` on; true once the node surely counts. */
+  add(infos: readonly RenderInfo[], from: number): boolean {
+    for (let i = from; i < infos.length; i++) {
+      const info = infos[i];
+      this.calc.insertIntoList(new Line(info.offset.dx, info.offset.dx + info.size.width), this.horizontal);
+      this.calc.insertIntoList(new Line(info.offset.dy, info.offset.dy + info.size.height), this.vertical);
+    }
+    this.width = 0;
+    for (const l of this.horizontal) this.width += l.length;
+    this.height = 0;
+    for (const l of this.vertical) this.height += l.length;
+    return isValid(new Percent(this.width / this.size.width, this.height / this.size.height));
   }
 }
 
