@@ -236,6 +236,57 @@ describe('QivSkuPage', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, () => Promise<boolean>, ContainerLifeCycle[], ContainerLifeCycle[], number, number]>([
+    ['the host refuses the close', () => Promise.resolve(false), [], [], 2, 0],
+    ['the host fails the close', () => Promise.reject(new PlatformError('E', 'cannot close')), [], [], 2, 1],
+    ['its container was being hidden, then shown again', () => Promise.resolve(true), [ContainerLifeCycle.WillDisappear], [ContainerLifeCycle.Appear], 1, 0],
+  ])('takes "确定" again and a later "close" closes, when %s', async (_, firstClose, before, after, closes, reports) => {
+    const reported: unknown[] = [];
+    runZoned(() => {}, (e) => reported.push(e));
+    let answer!: (v: unknown) => void;
+    finish = () => new Promise((r) => (answer = r));
+    close.mockImplementationOnce(firstClose);
+    await open('order');
+    add('红色');
+    add('红色');
+    sure();
+    await settle();
+    for (const l of before) lifeCycle('sku-1', l);
+    answer({ success: true, status: '', result: { result: 'close' } });
+    await settle();
+    for (const l of after) lifeCycle('sku-1', l);
+    sure();
+    await settle();
+    answer({ success: true, status: '', result: { result: 'close' } });
+    await settle();
+    ErrorZone.reset();
+    expect(calls('finishSkuSelected')).toHaveLength(2);
+    expect(close).toHaveBeenCalledTimes(closes);
+    expect(close.mock.calls.map((c) => c[0])).toEqual(Array(closes).fill('sku-1'));
+    expect(reported).toHaveLength(reports);
+  });
+
+  it('sends nothing and asks no second close while its close is in flight', async () => {
+    let closed!: (taken: boolean) => void;
+    close.mockImplementationOnce(() => new Promise((r) => (closed = r)));
+    await open('order');
+    add('红色');
+    add('红色');
+    sure();
+    await settle();
+    sure();
+    fireEvent.click(document.querySelector('[data-sku-close]')!);
+    await settle();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(calls('finishSkuSelected')).toHaveLength(2);
+    closed(false);
+    await settle();
+    sure();
+    await settle();
+    expect(calls('finishSkuSelected')).toHaveLength(3);
+    expect(close).toHaveBeenCalledTimes(2);
+  });
+
   it('sends the quantity typed into a field that still has the focus', async () => {
     await open('order');
     const field = document.querySelector<HTMLInputElement>('[data-sku-row="红色"] [data-sku-counter="field"]')!;

@@ -95,10 +95,16 @@ export function QivSkuPage({ offerId = '', actionType = 'order', uniqueId = '' }
 
   /**
    * Closes this panel's own container after a reply, unless the container has begun
-   * to go (the host is hiding or closing it) or a close was asked already.
+   * to go (the host is hiding or closing it) or a close is in flight or was taken.
+   * Gives whether the host took the close; a close the host fails is reported.
    */
-  function closeOwn(): void {
-    own.current?.close()?.catch((e: unknown) => reportError(e));
+  function closeOwn(): Promise<boolean> {
+    const answer = own.current?.close();
+    if (!answer) return Promise.resolve(false);
+    return answer.catch((e: unknown) => {
+      reportError(e);
+      return false;
+    });
   }
 
   function _refresh(): void {
@@ -107,7 +113,7 @@ export function QivSkuPage({ offerId = '', actionType = 'order', uniqueId = '' }
         if (!alive.current) return;
         const result = response?.result;
         if (!isLooseMap(result) || (result instanceof Map ? result.size === 0 : Object.keys(result).length === 0)) {
-          closeOwn();
+          void closeOwn();
           return;
         }
         const m = new QivSkuModel(actionType, result);
@@ -118,7 +124,7 @@ export function QivSkuPage({ offerId = '', actionType = 'order', uniqueId = '' }
         if (!alive.current) return;
         // A failed call leaves no document to show: close as for an unusable one.
         reportError(error);
-        closeOwn();
+        void closeOwn();
       },
     );
   }
@@ -131,7 +137,12 @@ export function QivSkuPage({ offerId = '', actionType = 'order', uniqueId = '' }
         if (!alive.current) return;
         const result = response?.result;
         if (isLooseMap(result) && (looseGet(result, 'result') ?? '') === 'close') {
-          closeOwn();
+          // The guard stays while the panel goes; a close that was not sent (the host
+          // was hiding the container) or that the host refused leaves the panel in
+          // use, so the buyer may submit again.
+          void closeOwn().then((closed) => {
+            if (!closed && guarded) submitting.current = false;
+          });
           return;
         }
         if (guarded) submitting.current = false;

@@ -250,6 +250,56 @@ describe('MroSkuPage closing itself', () => {
     expect(closes).toBe(0);
   });
 
+  it.each<[string, () => Promise<boolean>, ContainerLifeCycle[], ContainerLifeCycle[], number]>([
+    ['the host refuses the close', () => Promise.resolve(false), [], [], 2],
+    ['the host fails the close', () => Promise.reject(new Error('closePage failed')), [], [], 2],
+    ['its container was being hidden, then shown again', () => Promise.resolve(true), [ContainerLifeCycle.WillDisappear], [ContainerLifeCycle.Appear], 1],
+  ])('takes "确定" again and a later "close" closes, when %s', async (_, firstClose, before, after, expected) => {
+    setErrorReporter(() => {});
+    const answers_: ((v: unknown) => void)[] = [];
+    answers.set('finishSkuSelected', () => new Promise((r) => answers_.push(r)));
+    const ids: unknown[] = [];
+    let first = true;
+    vi.spyOn(TovoCorvel.singleton, 'close').mockImplementation((id) => {
+      ids.push(id);
+      if (!first) return Promise.resolve(true);
+      first = false;
+      return firstClose();
+    });
+    await open('Order');
+    fireEvent.click(screen.getAllByLabelText('增加')[0]);
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await act(async () => {});
+    for (const l of before) lifeCycle('mro-1', l);
+    await act(async () => answers_[0](new Map([['result', 'close']])));
+    for (const l of after) lifeCycle('mro-1', l);
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await act(async () => {});
+    await act(async () => answers_[1]?.(new Map([['result', 'close']])));
+    setErrorReporter(null);
+    expect(finishCalls()).toHaveLength(2);
+    expect(ids).toEqual(Array(expected).fill('mro-1'));
+  });
+
+  it('asks no second close while its close is in flight, and again once the host refused it', async () => {
+    let closed!: (taken: boolean) => void;
+    vi.spyOn(TovoCorvel.singleton, 'close').mockImplementation(() => {
+      closes++;
+      return new Promise((r) => (closed = r));
+    });
+    await open('Order');
+    fireEvent.click(screen.getAllByLabelText('增加')[0]);
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await act(async () => {});
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await act(async () => {});
+    expect([finishCalls().length, closes]).toEqual([2, 1]);
+    await act(async () => closed(false));
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await act(async () => {});
+    expect([finishCalls().length, closes]).toEqual([3, 2]);
+  });
+
   it('reports a close the host fails instead of leaving it unhandled', async () => {
     const reported: unknown[] = [];
     setErrorReporter((e) => reported.push(e));

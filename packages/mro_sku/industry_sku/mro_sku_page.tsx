@@ -107,8 +107,9 @@ export class MroSkuPageController {
 
   /**
    * Closes the page's own container after a reply, unless it has begun to go (the host
-   * is hiding or closing it) or a close was asked already. A close the host refuses is
-   * reported, not left unhandled.
+   * is hiding or closing it) or a close is in flight or was taken. A close the host
+   * fails is reported, not left unhandled; one it refuses or fails lets a later "close"
+   * answer try again.
    */
   private closeOwn(): void {
     this.own.close()?.catch(reportError);
