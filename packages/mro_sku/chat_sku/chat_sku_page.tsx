@@ -193,7 +193,7 @@ export class ChatSkuPage extends BasePage<BasePageWidget, ChatSkuManager> {
     const confirmWith =
       <T extends BaseItemBean>(store: (item: T) => boolean) =>
       (item: T) => {
-        if (store(item)) manager.saveUserPreference().catch(reportError);
+        if (store(item)) void manager.saveUserPreference();
         back();
       };
     switch (alertType) {
@@ -265,7 +265,7 @@ export class ChatSkuPage extends BasePage<BasePageWidget, ChatSkuManager> {
             sureCallBack={(address) => {
               if (address instanceof SelectAddress) {
                 manager.selectAddress = address;
-                manager.saveUserPreference().catch(reportError);
+                void manager.saveUserPreference();
               }
               back();
             }}

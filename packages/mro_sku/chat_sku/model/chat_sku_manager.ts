@@ -328,7 +328,7 @@ export class ChatSkuManager extends BasePageModel {
     );
   }
 
-  /** Stores the current choices, replacing the saved ones. Nobody waits for it; a failure is reported. */
+  /** Stores the current choices, replacing the saved ones. Nobody waits for it; a failure is reported, so it never rejects. */
   saveUserPreference(): Promise<void> {
     try {
       return PreferenceStore.instance.setString(CHAT_SKU_PREFERENCES_KEY, this.preferencesText()).catch(reportError);

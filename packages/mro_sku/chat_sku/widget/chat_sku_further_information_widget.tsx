@@ -1,6 +1,5 @@
 import Switch from '@mui/material/Switch';
 import { OrvCDNImage } from '@vorn/orvcdn_image_tovo_plugin';
-import { reportError } from '@vorn/qiv_foundation';
 import { removeKeyboardFocus } from '../../industry_sku/keyboard_focus';
 import { AlertWindowType } from '../model/alert_window_type';
 import type { ChatSkuManager } from '../model/chat_sku_manager';
@@ -117,7 +116,7 @@ export function ChatSkuFurtherInformationWidget({ manager, onFinish }: ChatSkuFu
           value={manager.publishOpenSearchSource}
           onChanged={(v) => {
             manager.setPublishOpenSearchSource(v);
-            manager.saveUserPreference().catch(reportError);
+            void manager.saveUserPreference();
           }}
         />
       ) : (
