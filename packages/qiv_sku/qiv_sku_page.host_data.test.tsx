@@ -4,9 +4,10 @@
 // quantities the buyer entered stay as they were.
 import fc from 'fast-check';
 import { act, cleanup, fireEvent } from '@testing-library/react';
-import { ErrorZone, FakeClock, FrameworkError, runZoned, setClock, type Clock } from '@vorn/platform';
+import { FakeClock, setClock, type Clock } from '@vorn/platform';
 import { PluginTestHost } from '@vorn/qiv_foundation';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { catchReports, type CaughtReports } from '../../sim/testing/report_catcher';
 import { hostDataRuns, mutatedJsonText } from '../../sim/testing/host_data_mutation';
 import { skuDocument } from './testing/fixtures';
 import { renderInNavigator, resetToasts } from './testing/panel_harness';
@@ -35,6 +36,7 @@ describe('SKU panel with bad host data', () => {
   let finish: () => unknown;
   let closes: number;
   let reported: unknown[];
+  let reports: CaughtReports;
   let fake: FakeClock;
   let previousClock: Clock;
 
@@ -54,17 +56,12 @@ describe('SKU panel with bad host data', () => {
       closes++;
       return true;
     });
-    reported = [];
-    runZoned(() => {}, (e) => reported.push(e));
-    FrameworkError.onError = (d) => reported.push(d.exception);
-    process.on('unhandledRejection', onUnhandled);
+    reports = catchReports();
+    reported = reports.reported;
   });
-  const onUnhandled = (e: unknown) => reported.push(e);
   afterEach(() => {
-    process.off('unhandledRejection', onUnhandled);
+    reports.release();
     cleanup();
-    ErrorZone.reset();
-    FrameworkError.onError = FrameworkError.presentError;
     setClock(previousClock);
   });
 

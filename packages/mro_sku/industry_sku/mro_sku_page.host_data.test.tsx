@@ -3,10 +3,11 @@
 // its sheet or closes, and quantities entered on the by-model tab stay.
 import fc from 'fast-check';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { ErrorZone, FrameworkError, MemoryKeyValueBackend, PreferenceStore, runZoned } from '@vorn/platform';
+import { MemoryKeyValueBackend, PreferenceStore } from '@vorn/platform';
 import { PluginTestHost } from '@vorn/qiv_foundation';
 import { TovoCorvel } from '@vorn/tovo_corvel';
 import { SkuPreferenceService, VantorService } from '@vorn/qiv_vantor';
+import { catchReports, type CaughtReports } from '../../../sim/testing/report_catcher';
 import { hostDataRuns, mutatedJsonText } from '../../../sim/testing/host_data_mutation';
 import { OFFER_PARAMS_1, OFFER_PARAMS_2, OFFER_PARAMS_5, paramsFiveOffer, paramsOneOffer, paramsTwoOffer, selectionFor } from '../../../sim/fixtures/plugins/moreSku/industry_offers';
 import { actionTypeFromString, MroSkuPage } from './mro_sku_page';
@@ -40,7 +41,7 @@ describe('industrial SKU page with bad host data', () => {
   let selection: () => unknown;
   let closes: number;
   let reported: unknown[];
-  const onUnhandled = (e: unknown) => reported.push(e);
+  let reports: CaughtReports;
 
   beforeEach(() => {
     setScreen(375, 812);
@@ -59,16 +60,12 @@ describe('industrial SKU page with bad host data', () => {
       closes++;
       return true;
     });
-    reported = [];
-    runZoned(() => {}, (e) => reported.push(e));
-    FrameworkError.onError = (d) => reported.push(d.exception);
-    process.on('unhandledRejection', onUnhandled);
+    reports = catchReports();
+    reported = reports.reported;
   });
   afterEach(() => {
-    process.off('unhandledRejection', onUnhandled);
+    reports.release();
     cleanup();
-    ErrorZone.reset();
-    FrameworkError.onError = FrameworkError.presentError;
   });
 
   async function open(offerId: string, actionType = 'Both') {
