@@ -92,6 +92,7 @@ describe('chat inquiry form views on the page', () => {
 
   it('sends, picks an area in the picker, saves it, and "确认" publishes its district code before closing', async () => {
     const id = await openForm();
+    const openedAt = Date.now();
     await plusButtons().first().click();
     await toPanel();
     await panel().getByText('收货地区').click();
@@ -109,6 +110,9 @@ describe('chat inquiry form views on the page', () => {
       areaName: '东城区',
       areaId: '910101',
     });
+    // The page takes no completion within its first second; a quick run would tap too early.
+    const left = openedAt + 1150 - Date.now();
+    if (left > 0) await sim.page.waitForTimeout(left);
     const since = await sim.lastSeq();
     await panel().getByRole('button', { name: '确认' }).click();
     const publish = await sim.waitForLog({ dir: 'fromModule', kind: 'call', api: PUBLISH_API }, 5000, since);
