@@ -9,6 +9,7 @@ import { inPage, runBench, withSimInChromium } from './support/sim_browser';
 const url = (query: string) => `https://m.vorn.example/p?un_tovo=true&tovo_path=simApmTest&${query}`;
 const ROUNDS = 40;
 const SCROLL_MS = 2000;
+const WARM_UP_MS = 2000;
 
 const WAIT_INTERACTIVE = `(id) => new Promise((done, fail) => {
   const deadline = performance.now() + 15000;
@@ -35,26 +36,36 @@ runBench(() =>
     const box = (await frame.getByTestId('apm-list').last().boundingBox())!;
     const x = Math.round(box.x + box.width / 2);
     const y0 = Math.round(box.y + box.height - 60);
-    await frame.evaluate(() => window.__moduleTest!.monitoring.startHookTiming());
     const cdp = await context.newCDPSession(page);
     const touch = (y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(y0) });
-    const started = Date.now();
-    let dy = 0;
-    let dir = -1;
-    while (Date.now() - started < SCROLL_MS) {
-      dy += dir * 8;
-      if (Math.abs(dy) > box.height - 140) dir = -dir;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touch(y0 + dy) });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    /** One finger on the list, moving it up and down for `ms`. */
+    const scrollFor = async (ms: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(y0) });
+      const started = Date.now();
+      let dy = 0;
+      let dir = -1;
+      while (Date.now() - started < ms) {
+        dy += dir * 8;
+        if (Math.abs(dy) > box.height - 140) dir = -dir;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touch(y0 + dy) });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    // In use, the hooks run on every frame and soon run as compiled code; a page that
+    // was touched for the first time would time the engine's warm-up instead.
+    await scrollFor(WARM_UP_MS);
+    await page.waitForTimeout(200);
+    await frame.evaluate(() => window.__moduleTest!.monitoring.startHookTiming());
+    await scrollFor(SCROLL_MS);
     await cdp.detach();
     await page.waitForTimeout(200);
     const timing = await frame.evaluate(() => window.__moduleTest!.monitoring.stopHookTiming());
     const lookups = [...new Set(timing.lookupsPerFrame)].sort((a, b) => a - b);
-    console.log(`\ntouch scroll for ${SCROLL_MS / 1000} s: ${timing.perFrameUs.length} frames`);
-    console.log(`monitoring hooks per frame  median ${f1(pct(timing.perFrameUs, 50))} µs   p90 ${f1(pct(timing.perFrameUs, 90))} µs   goal ≤ 50 µs median`);
+    console.log(`\ntouch scroll for ${SCROLL_MS / 1000} s after ${WARM_UP_MS / 1000} s of warm-up scrolling: ${timing.perFrameUs.length} frames`);
+    // The page's clock steps in 100 µs, so each frame reads as 0, 100, 200 µs…; the mean is the finer figure.
+    const meanUs = timing.perFrameUs.reduce((a, b) => a + b, 0) / Math.max(1, timing.perFrameUs.length);
+    console.log(`monitoring hooks per frame  median ${f1(pct(timing.perFrameUs, 50))} µs   p90 ${f1(pct(timing.perFrameUs, 90))} µs   mean ${f1(meanUs)} µs   goal ≤ 50 µs median`);
     console.log(`scroll-position lookups per frame: ${lookups.join(', ')}   goal 1;   monitoring events per frame: median ${pct(timing.eventsPerFrame, 50)}`);
     // The same hooks fed frame events back to back, for a figure finer than the browser's clock.
     const perFrame = await frame.evaluate(() => window.__moduleTest!.monitoring.timeFrameEvents(2000));

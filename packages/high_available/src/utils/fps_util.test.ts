@@ -62,3 +62,27 @@ it('finds the scroll position again after the page changes in the same task', ()
   root.prepend(b);
   expect(RenderObjectUtil.getScrollOffset(root)).toBe(7);
 });
+
+it('keeps its answer while rows come and go, and sees a list added or removed inside a larger subtree', () => {
+  document.body.innerHTML = '<div id="root"><section id="page"><div id="a" data-scroll-viewport="vertical"><p>row</p></div></section></div>';
+  const root = document.getElementById('root')!;
+  const a = document.getElementById('a')!;
+  Object.defineProperty(a, 'scrollTop', { value: 40, configurable: true });
+  expect(RenderObjectUtil.getScrollOffset(root)).toBe(40);
+  const search = vi.spyOn(root, 'querySelectorAll');
+  a.append(document.createElement('p'));
+  a.firstElementChild!.remove();
+  expect(RenderObjectUtil.getScrollOffset(root)).toBe(40);
+  expect(search).not.toHaveBeenCalled();
+  // A new page in front, its list two levels down.
+  const page = document.createElement('section');
+  page.innerHTML = '<div><div id="b" data-scroll-viewport="horizontal"></div></div>';
+  Object.defineProperty(page.querySelector('#b')!, 'scrollLeft', { value: 3, configurable: true });
+  root.prepend(page);
+  expect(RenderObjectUtil.getScrollOffset(root)).toBe(3);
+  page.remove();
+  expect(RenderObjectUtil.getScrollOffset(root)).toBe(40);
+  document.getElementById('page')!.remove();
+  expect(RenderObjectUtil.getScrollOffset(root)).toBe(-1);
+  search.mockRestore();
+});

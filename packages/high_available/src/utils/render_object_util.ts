@@ -36,42 +36,69 @@ export class RenderObjectUtil {
    * whole tree.
    */
   static getScrollOffset(root: Element): number {
-    const all = viewportsUnder(root);
-    for (let i = 0; i < all.length; i++) {
-      const v = all[i];
-      if (isInOffstage(v, root)) continue;
-      const outer = v.parentElement?.closest(VIEWPORT_SELECTOR);
-      if (outer && outer !== root && root.contains(outer)) continue;
-      return scrollViewportOffset(v);
-    }
-    return -1.0;
+    const v = scrollingViewportOf(root);
+    return v ? scrollViewportOffset(v) : -1.0;
   }
 }
 
 /**
- * The marked scrollers under the root, in document order. Searching a large page
- * on every frame is costly, so the list is kept until the page's elements, their
- * markers or their offstage flags change; pending changes are taken synchronously,
- * so a change made in the same task is never missed.
+ * The scroller that stands for the page: the first marked one in document order
+ * outside offstage subtrees and outside another scroller.
  */
-let index: { root: Element; observer: MutationObserver | null; dirty: boolean; viewports: readonly Element[] } | null = null;
+function findScrollingViewport(root: Element, all: readonly Element[]): Element | null {
+  for (let i = 0; i < all.length; i++) {
+    const v = all[i];
+    if (isInOffstage(v, root)) continue;
+    const outer = v.parentElement?.closest(VIEWPORT_SELECTOR);
+    if (outer && outer !== root && root.contains(outer)) continue;
+    return v;
+  }
+  return null;
+}
 
-function viewportsUnder(root: Element): readonly Element[] {
-  if (index?.root === root && index.observer && !index.dirty && !index.observer.takeRecords().length) return index.viewports;
+/**
+ * Which scroller stands for the page is asked on every frame, and searching a large
+ * page each time is costly, so the answer is kept until a change could alter it: a
+ * scroller marked, unmarked, added or removed, or an offstage flag set or cleared.
+ * Rows coming and going in a scrolling list change nothing, so a list that recycles
+ * its rows while the finger moves costs one scroll-position read per frame. Pending
+ * changes are taken synchronously, so a change made in the same task is never missed.
+ */
+let index: { root: Element; observer: MutationObserver | null; dirty: boolean; viewport: Element | null } | null = null;
+
+function containsViewport(node: Node): boolean {
+  return node instanceof Element && (node.matches(VIEWPORT_SELECTOR) || node.querySelector(VIEWPORT_SELECTOR) !== null);
+}
+
+function changesViewports(records: readonly MutationRecord[]): boolean {
+  for (const r of records) {
+    if (r.type !== 'childList') return true;
+    for (let i = 0; i < r.addedNodes.length; i++) if (containsViewport(r.addedNodes[i])) return true;
+    for (let i = 0; i < r.removedNodes.length; i++) if (containsViewport(r.removedNodes[i])) return true;
+  }
+  return false;
+}
+
+function scrollingViewportOf(root: Element): Element | null {
+  if (index?.root === root && index.observer) {
+    const pending = index.observer.takeRecords();
+    if (pending.length && changesViewports(pending)) index.dirty = true;
+    if (!index.dirty) return index.viewport;
+  }
   if (index?.root !== root) {
     index?.observer?.disconnect();
     const observer =
       typeof MutationObserver === 'function'
-        ? new MutationObserver(() => {
-            if (index) index.dirty = true;
+        ? new MutationObserver((records) => {
+            if (index && !index.dirty && changesViewports(records)) index.dirty = true;
           })
         : null;
     observer?.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: [SCROLL_VIEWPORT_ATTR, 'inert'] });
-    index = { root, observer, dirty: true, viewports: [] };
+    index = { root, observer, dirty: true, viewport: null };
   }
   index.dirty = false;
-  index.viewports = Array.from(root.querySelectorAll(VIEWPORT_SELECTOR));
-  return index.viewports;
+  index.viewport = findScrollingViewport(root, root.querySelectorAll(VIEWPORT_SELECTOR) as unknown as readonly Element[]);
+  return index.viewport;
 }
 
 function isOffstage(el: Element): boolean {
