@@ -34,21 +34,43 @@ const WATCH_FIRST_PAINT = `(offerId) => new Promise((done, fail) => {
   look();
 })`;
 
-/** Inside the module frame: records, per frame, the work from the frame's start to the end of its paint. */
+/**
+ * Inside the module frame: records, per frame, the work from the frame's start to the end of its paint,
+ * seen as the first task that runs after the frame. Right after a touch ends the browser holds ordinary
+ * tasks back until it has drawn once more, so that task can wait, idle, past the start of the next frame;
+ * such a frame ends instead at the first touch event handled after its start (input is not held back and
+ * runs only once the frame's paint is done), and the work held back is counted in the next frame.
+ */
 const START_FRAME_WATCH = `() => {
-  const w = { frames: [], on: true };
+  const w = { frames: [], held: 0, on: true };
+  const open = [];
+  const onInput = () => { const now = performance.now(); for (const f of open) if (f.inputAt === null) f.inputAt = now; };
+  const types = ['touchstart', 'touchmove', 'touchend', 'touchcancel'];
+  for (const type of types) window.addEventListener(type, onInput, { capture: true, passive: true });
+  w.stop = () => { w.on = false; for (const type of types) window.removeEventListener(type, onInput, { capture: true }); };
   const tick = (t) => {
     if (!w.on) return;
     const start = performance.now();
+    const f = { at: t, workMs: null, inputAt: null };
+    w.frames.push(f);
+    open.push(f);
     const ch = new MessageChannel();
-    ch.port1.onmessage = () => w.frames.push({ at: t, workMs: performance.now() - start });
+    ch.port1.onmessage = () => {
+      const end = performance.now();
+      open.splice(open.indexOf(f), 1);
+      const heldPastNextFrame = w.frames[w.frames.length - 1] !== f;
+      if (heldPastNextFrame && f.inputAt !== null && f.inputAt < end) {
+        f.workMs = f.inputAt - start;
+        w.held++;
+      } else f.workMs = end - start;
+    };
     ch.port2.postMessage(0);
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
   window.__frameWatch = w;
 }`;
-const STOP_FRAME_WATCH = `() => { const w = window.__frameWatch; w.on = false; return { frames: w.frames, left: document.querySelector('[data-testid="table-left-list"]').scrollTop, right: document.querySelector('[data-testid="table-right-list"]').scrollTop, side: document.querySelector('[data-testid="table-horizontal-scroll"]').scrollLeft }; }`;
+const STOP_FRAME_WATCH = `() => { const w = window.__frameWatch; w.stop(); return { frames: w.frames.filter((f) => f.workMs !== null).map((f) => ({ at: f.at, workMs: f.workMs })), held: w.held, left: document.querySelector('[data-testid="table-left-list"]').scrollTop, right: document.querySelector('[data-testid="table-right-list"]').scrollTop, side: document.querySelector('[data-testid="table-horizontal-scroll"]').scrollLeft }; }`;
 
 /** Inside the module frame: taps plus on visible rows and times each tap to the paint of the totals. */
 const TAP_AND_TIME = `(taps) => new Promise(async (done) => {
@@ -119,7 +141,7 @@ async function round(context: BrowserContext, page: Page, frame: Frame) {
     await drag(context, page, box.x + 280, box.y + 450, 0, 180);
   }
   await frame.waitForTimeout(400);
-  const scroll = await inPage<{ frames: FrameRec[]; left: number; right: number; side: number }>(frame, STOP_FRAME_WATCH);
+  const scroll = await inPage<{ frames: FrameRec[]; held: number; left: number; right: number; side: number }>(frame, STOP_FRAME_WATCH);
   const taps = await inPage<{ handlerMs: number; paintMs: number; changed: boolean }[]>(frame, TAP_AND_TIME, TAPS);
   await page.evaluate((i) => window.__sim!.close(i), id);
   await frame.waitForTimeout(500);
@@ -161,6 +183,9 @@ async function main() {
       for (const r of rounds) for (let i = 1; i < r.scroll.frames.length; i++) gaps.push(r.scroll.frames[i].at - r.scroll.frames[i - 1].at);
       console.log(
         `scrolling: ${frames.length} frames; work per frame median ${pct(work, 50).toFixed(2)} ms, p95 ${pct(work, 95).toFixed(2)} ms, max ${Math.max(...work).toFixed(2)} ms; frames with more than 16.7 ms of work: ${work.filter((w) => w > 16.7).length} (goal 0)`,
+      );
+      console.log(
+        `frames whose first task after them was held back past the next frame's start (the browser defers tasks after a touch ends), ended at the first touch event after them: ${rounds.reduce((n, r) => n + r.scroll.held, 0)}`,
       );
       console.log(
         `frames that took longer than one 16.7 ms interval: ${gaps.filter((g) => g > 17.5).length} of ${gaps.length}`,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { MemoryKeyValueBackend, PreferenceStore } from '@vorn/platform';
 import { TrackUtils } from '@vorn/qiv_foundation';
 import { offerDocument, row } from './offer_document.testing';
-import { noMatchText, paramCellWidth, SkuTypeWidget, truncateHeader, typeTableHeight } from './sku_type_widget';
+import { mayExceedLines, noMatchText, paramCellWidth, SkuTypeWidget, truncateHeader, typeTableHeight } from './sku_type_widget';
 import { recordToasts, renderPage, setScreen } from './view_testing';
 
 let clicks: [string, unknown][];
@@ -55,6 +55,18 @@ describe('sizes and texts', () => {
     ['额定电压参数值', '额定电压参数...'],
     ['', ''],
   ])('header %j shows %j', (t, shown) => expect(truncateHeader(t)).toBe(shown));
+  it.each([
+    ['220', 132, 14, 2, false],
+    ['额定电压参数值额定电压参数值额定电压', 132, 14, 2, false], // 18 characters: nine to a line
+    ['额定电压参数值额定电压参数值额定电压参', 132, 14, 2, true],
+    ['MDL-0001-A', 154, 14, 1, false],
+    ['', 132, 14, 2, false],
+    ['😀', 132, 14, 2, true], // a glyph that may be wider than one em
+    ['ﷺ', 132, 14, 2, true],
+    ['1', 10, 14, 2, true], // not one character to a line
+  ])('%j in %i px at %i px, %i lines: may need more lines %s', (text, width, font, lines, more) => {
+    expect(mayExceedLines(text, width, font, lines)).toBe(more);
+  });
   it('no-match text quotes the search', () => {
     expect(noMatchText(undefined)).toBe('没有查找到与“”相匹配的规格型号！');
     expect(noMatchText('zz')).toBe('没有查找到与“zz”相匹配的规格型号！');
@@ -135,6 +147,20 @@ describe('SkuTypeWidget', () => {
     expect(screen.queryByTestId('horizontal-data-table')).toBeNull();
     await flush();
     expect(screen.getByTestId('horizontal-data-table')).toBeInTheDocument();
+  });
+
+  it('clamps a table text to two lines only where it may need more', () => {
+    const long = '额定电压参数值额定电压参数值额定电压参';
+    const w = new SkuTypeWidget(offerDocument({ rows: [row('A', { props: [{ name: '电压', value: '220' }, { name: '说明', value: long }] })] }), 375);
+    w.typeProvider.showParams = true;
+    mount(w);
+    const row0 = screen.getAllByTestId('sku-param-row')[0];
+    const clamped = within(row0).getByText(long);
+    expect(clamped).toHaveStyle({ overflow: 'hidden', WebkitLineClamp: '2', wordBreak: 'break-all' });
+    const short = within(row0).getByText('220');
+    expect(short).toHaveStyle({ wordBreak: 'break-all' });
+    expect(short.style.overflow).toBe('');
+    expect(within(screen.getAllByTestId('sku-fixed-cell')[0]).getByText('A').style.overflow).toBe('');
   });
 
   it('widens the only parameter column to the rest of the screen', async () => {

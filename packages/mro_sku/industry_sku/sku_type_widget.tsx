@@ -17,6 +17,8 @@ export const MODEL_COLUMN_WIDTH = 175;
 export const PARAM_CELL_WIDTH = 156;
 export const ROW_HEIGHT = 115;
 const HEADER_HEIGHT = 42;
+/** Width of the model text in the fixed column: the column less its padding and right border. */
+const FIXED_TEXT_WIDTH = MODEL_COLUMN_WIDTH - 2 * 10 - 1;
 
 /** Width of a parameter cell: one parameter column fills what the model column leaves. */
 export function paramCellWidth(titleCount: number, screenWidth: number): number {
@@ -258,6 +260,41 @@ const twoLines: CSSProperties = {
   wordBreak: 'break-all',
 };
 
+/** Breaks lines anywhere, as the clamped text does, without clipping. */
+const wrapAnywhere: CSSProperties = { wordBreak: 'break-all' };
+
+/** Characters whose glyphs are at most one em wide in text fonts: Latin, CJK, kana and full-width forms. */
+function isNarrowChar(c: number): boolean {
+  return (
+    (c >= 0x20 && c <= 0x7e) ||
+    (c >= 0xa0 && c <= 0x24f) ||
+    (c >= 0x3000 && c <= 0x30ff) ||
+    (c >= 0x4e00 && c <= 0x9fff) ||
+    (c >= 0xff00 && c <= 0xffef)
+  );
+}
+
+/**
+ * Whether `text`, broken anywhere, may need more than `lines` lines of `width` px
+ * at `fontSize` px. False only when it surely fits: every character is one of at
+ * most one em and they fill no more than the lines hold.
+ */
+export function mayExceedLines(text: string, width: number, fontSize: number, lines: number): boolean {
+  const perLine = Math.floor(width / fontSize);
+  if (perLine < 1 || text.length > perLine * lines) return true;
+  for (let i = 0; i < text.length; i++) if (!isNarrowChar(text.charCodeAt(i))) return true;
+  return false;
+}
+
+/**
+ * Two lines at most, the rest cut with "…". A text that surely fits is not
+ * clamped: the clamp clips its box, and in the table every clip of every cell in
+ * view is work for each frame that paints while the rows scroll.
+ */
+function twoLinesFor(text: string, width: number, fontSize: number): CSSProperties {
+  return mayExceedLines(text, width, fontSize, 2) ? twoLines : wrapAnywhere;
+}
+
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' };
 
 function ListMode({ widget }: { widget: SkuTypeWidget }) {
@@ -342,7 +379,7 @@ const FixedCell = memo(function FixedCell({ widget, row }: { widget: SkuTypeWidg
         justifyContent: 'center',
       }}
     >
-      <div onClick={() => showFullText(navigator, row.value)} style={{ fontSize: 14, textAlign: 'left', ...twoLines }}>
+      <div onClick={() => showFullText(navigator, row.value)} style={{ fontSize: 14, textAlign: 'left', ...twoLinesFor(row.value, FIXED_TEXT_WIDTH, 14) }}>
         {row.value}
       </div>
       <div style={{ display: 'flex', fontSize: 12, color: '#999999', whiteSpace: 'nowrap' }}>
@@ -376,7 +413,7 @@ const ParamRow = memo(function ParamRow({ row, cellWidth }: { row: SkuItemModel;
           }}
         >
           {cell.valueImageUrl === '' ? (
-            <div style={{ fontSize: 14, color: '#222222', textAlign: 'center', padding: '0 12px', ...twoLines }}>{cell.value}</div>
+            <div style={{ fontSize: 14, color: '#222222', textAlign: 'center', padding: '0 12px', ...twoLinesFor(cell.value, cellWidth - 24, 14) }}>{cell.value}</div>
           ) : (
             <>
               <PreviewThumbnail navigator={navigator} url={cell.valueImageUrl} size={80} testId="sku-cell-image" style={{ position: 'absolute', left: 0, top: 0 }} />
