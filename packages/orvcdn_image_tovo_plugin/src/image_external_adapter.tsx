@@ -11,7 +11,10 @@ export interface ExternalAdapterImageViewProps extends Omit<ImageViewProps, 'ima
   temporaryHeightForLayout?: number | null;
 }
 
-/** The image view over an engine-loaded picture (`<Image.externalAdapter src=... />`). */
+/**
+ * The image view over an engine-loaded picture (`<Image.externalAdapter src=... />`).
+ * It holds no state of its own, so it may also be called as a plain function.
+ */
 function externalAdapter(props: ExternalAdapterImageViewProps) {
   const { src, targetWidth, targetHeight, params, temporaryWidthForLayout: _w, temporaryHeightForLayout: _h, ...view } = props;
   const provider = new ExternalAdapterImage(src, { scale: 1.0, targetWidth: targetWidth ?? null, targetHeight: targetHeight ?? null, params: params ?? null });

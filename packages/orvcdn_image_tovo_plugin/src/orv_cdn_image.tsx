@@ -52,15 +52,15 @@ export function targetSize(n: number | null | undefined): number | null {
 export function OrvCDNImage(props: OrvCDNImageProps) {
   const width = viewSize(props.width);
   const height = viewSize(props.height);
-  return (
-    <Image.externalAdapter
-      src={props.url}
-      width={width}
-      height={height}
-      targetWidth={targetSize(width)}
-      targetHeight={targetSize(height)}
-      fit={props.fit ?? null}
-      temporaryWidthForLayout={props.temporaryWidthForLayout ?? null}
-    />
-  );
+  // Built in place rather than as a child component: a list of many pictures then
+  // renders one component less per row.
+  return Image.externalAdapter({
+    src: props.url,
+    width,
+    height,
+    targetWidth: targetSize(width),
+    targetHeight: targetSize(height),
+    fit: props.fit ?? null,
+    temporaryWidthForLayout: props.temporaryWidthForLayout ?? null,
+  });
 }

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve as resolvePath } from 'node:path';
-import { BrowserImageEngine, keptSize, mayBeAnimated, resolveImageUrl } from './browser_image_engine';
+import { BrowserImageEngine, headerSize, keptSize, mayBeAnimated, resolveImageUrl } from './browser_image_engine';
 import { ExternalAdapterImageFrameCodec, type ExternalAdapterEngineCodec } from './external_adapter_image_engine';
 
 const base = 'https://shop.example/app/index.html';
@@ -141,6 +141,62 @@ describe('keptSize', () => {
     expect([frame.image!.width, frame.image!.height]).toEqual([480, 240]);
     expect(closed).toEqual(['800x400']);
     expect((await codec.getImageInfo()).slice(0, 2)).toEqual([800, 400]);
+    vi.unstubAllGlobals();
+  });
+});
+
+describe('headerSize', () => {
+  const simImage = (name: string) => new Uint8Array(readFileSync(resolvePath(__dirname, '../../../sim/images', name)));
+  const bytes = (...parts: Array<string | number[]>) => new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((c) => c.charCodeAt(0)) : p)));
+  const u32le = (n: number) => [n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, n >>> 24];
+  const u24le = (n: number) => u32le(n).slice(0, 3);
+  /** A still PNG with one more chunk of `kind` before its picture data. */
+  const pngWith = (kind: string) => {
+    const png = simImage('cdn_still.png');
+    const extra = bytes([0, 0, 0, 0], kind, [0, 0, 0, 0]);
+    const ihdrEnd = 8 + 12 + 13;
+    return new Uint8Array([...png.subarray(0, ihdrEnd), ...extra, ...png.subarray(ihdrEnd)]);
+  };
+  const webp = (chunk: string, body: number[]) => bytes('RIFF', [0, 0, 0, 0], 'WEBP', chunk, [0, 0, 0, 0], body);
+  const jpeg = (...segments: number[][]) => bytes([0xff, 0xd8], ...segments);
+  const sof0 = [0xff, 0xc0, 0, 17, 8, 0x01, 0x90, 0x02, 0x58, 3];
+  it.each<[string, string, Uint8Array, { width: number; height: number } | null]>([
+    ['a PNG', 'image/png', simImage('cdn_still.png'), { width: 120, height: 80 }],
+    ['a PNG with a text chunk first', 'image/png', pngWith('tEXt'), { width: 120, height: 80 }],
+    ['a PNG with EXIF data, which may turn it', 'image/png', pngWith('eXIf'), null],
+    ['a PNG cut before its picture data', 'image/png', simImage('cdn_still.png').subarray(0, 30), null],
+    ['a GIF', 'image/gif', bytes('GIF89a', [0x2c, 0x01, 0xc8, 0x00]), { width: 300, height: 200 }],
+    ['a bottom-up BMP', 'image/bmp', bytes('BM', new Array(16).fill(0), u32le(64), u32le(32)), { width: 64, height: 32 }],
+    ['a top-down BMP', 'image/bmp', bytes('BM', new Array(16).fill(0), u32le(64), u32le(-32 >>> 0)), { width: 64, height: 32 }],
+    ['an extended WebP', 'image/webp', webp('VP8X', [0x10, 0, 0, 0, ...u24le(639), ...u24le(479)]), { width: 640, height: 480 }],
+    ['an extended WebP with EXIF data', 'image/webp', webp('VP8X', [0x08, 0, 0, 0, ...u24le(639), ...u24le(479)]), null],
+    ['a lossy WebP', 'image/webp', webp('VP8 ', [0, 0, 0, 0x9d, 0x01, 0x2a, 0x80, 0x02, 0xe0, 0x01]), { width: 640, height: 480 }],
+    ['a lossless WebP', 'image/webp', webp('VP8L', [0x2f, ...u32le(639 | (479 << 14))]), { width: 640, height: 480 }],
+    ['a JPEG', 'image/jpeg', jpeg([0xff, 0xe0, 0, 16, ...bytes('JFIF'), ...new Array(10).fill(0)], sof0), { width: 600, height: 400 }],
+    ['a JPEG with EXIF data', 'image/jpeg', jpeg([0xff, 0xe1, 0, 16, ...bytes('Exif'), ...new Array(10).fill(0)], sof0), null],
+    ['a JPEG cut before its frame header', 'image/jpeg', jpeg([0xff, 0xe0, 0, 16]), null],
+    ['a type it does not read', 'image/avif', simImage('cdn_still.png'), null],
+  ])('%s', (_name, type, data, expected) => {
+    expect(headerSize(type, data)).toEqual(expected);
+  });
+
+  it('decodes a large still straight to its kept size when its header tells its size', async () => {
+    const calls: Array<ImageBitmapOptions | undefined> = [];
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn(async (_src: unknown, opts?: ImageBitmapOptions) => {
+        calls.push(opts);
+        return { width: opts?.resizeWidth ?? 120, height: opts?.resizeHeight ?? 80, close: () => {} };
+      }),
+    );
+    const png = simImage('cdn_still.png');
+    const engine = new BrowserImageEngine({ fetch: (async () => new Response(png)) as unknown as typeof fetch, baseUrl: () => base });
+    const codec = new ExternalAdapterImageFrameCodec(engine.ExternalAdapterInstantiateImageCodec('/a.png', 20, 20, null, null)!);
+    const frame = await codec.getNextFrame();
+    const ratio = window.devicePixelRatio;
+    const kept = keptSize(120, 80, { width: 20 * ratio, height: 20 * ratio })!;
+    expect([frame.image!.width, frame.image!.height]).toEqual([kept.width, kept.height]);
+    expect(calls).toEqual([expect.objectContaining({ resizeWidth: kept.width, resizeHeight: kept.height })]);
     vi.unstubAllGlobals();
   });
 });

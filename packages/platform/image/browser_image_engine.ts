@@ -67,7 +67,7 @@ const SHORT_FRAME_US = 100_000;
 
 type Opened =
   | { kind: 'frames'; decoder: ImageDecoder }
-  | { kind: 'still'; blob: Blob };
+  | { kind: 'still'; blob: Blob; size: { width: number; height: number } | null };
 
 /** Whether the frame decoder takes a type: asked once per type, then known at once. */
 const frameDecoderSupport = new Map<string, boolean>();
@@ -132,6 +132,62 @@ export function mayBeAnimated(type: string, bytes: Uint8Array): boolean {
   }
 }
 
+/**
+ * The pixel size a still's header announces, where it can be read from the bytes
+ * looked at and the browser shows the picture at that size; nothing otherwise (a
+ * JPEG or WebP with EXIF data may be shown turned, so its header is not trusted).
+ */
+export function headerSize(type: string, bytes: Uint8Array): { width: number; height: number } | null {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const text = (i: number, n: number) => String.fromCharCode(...bytes.subarray(i, i + n));
+  const size = (width: number, height: number) => (width > 0 && height > 0 ? { width, height } : null);
+  const has = (n: number) => bytes.length >= n;
+  switch (type) {
+    case 'image/png': {
+      if (!has(24) || text(12, 4) !== 'IHDR') return null;
+      // Only when the chunks before the picture data hold no EXIF data.
+      for (let i = 8; i + 8 <= bytes.length; i += 12 + view.getUint32(i)) {
+        const kind = text(i + 4, 4);
+        if (kind === 'eXIf') return null;
+        if (kind === 'IDAT') return size(view.getUint32(16), view.getUint32(20));
+      }
+      return null;
+    }
+    case 'image/gif':
+      return has(10) ? size(view.getUint16(6, true), view.getUint16(8, true)) : null;
+    case 'image/bmp':
+      return has(26) ? size(Math.abs(view.getInt32(18, true)), Math.abs(view.getInt32(22, true))) : null;
+    case 'image/webp': {
+      const chunk = has(16) ? text(12, 4) : '';
+      const u24 = (i: number) => bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16);
+      if (chunk === 'VP8X' && has(30)) return (bytes[20]! & 0x08) !== 0 ? null : size(u24(24) + 1, u24(27) + 1);
+      if (chunk === 'VP8 ' && has(30)) return size(view.getUint16(26, true) & 0x3fff, view.getUint16(28, true) & 0x3fff);
+      if (chunk === 'VP8L' && has(25)) {
+        const bits = view.getUint32(21, true);
+        return size((bits & 0x3fff) + 1, ((bits >>> 14) & 0x3fff) + 1);
+      }
+      return null;
+    }
+    case 'image/jpeg':
+      for (let i = 2; i + 9 <= bytes.length; ) {
+        if (bytes[i] !== 0xff) return null;
+        const marker = bytes[i + 1]!;
+        if (marker === 0xff) {
+          i++;
+          continue;
+        }
+        const length = view.getUint16(i + 2);
+        if (marker === 0xe1 && text(i + 4, 4) === 'Exif') return null;
+        // A start of frame: C0 to CF but the tables (C4, CC) and the reserved C8.
+        if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) return size(view.getUint16(i + 7), view.getUint16(i + 5));
+        i += 2 + length;
+      }
+      return null;
+    default:
+      return null;
+  }
+}
+
 class DisposableImage implements UiImage {
   private _source: CanvasImageSource | null;
   constructor(
@@ -177,18 +233,34 @@ export function keptSize(width: number, height: number, wanted: DecodeSize): { w
   return { width: Math.max(1, Math.ceil(width * scale)), height: Math.max(1, Math.ceil(height * scale)) };
 }
 
-async function decodeStill(blob: Blob, wanted: DecodeSize): Promise<UiImage> {
+/**
+ * Decodes a still. When the header told the picture's size and the picture is much
+ * larger than its view, it is decoded straight to the kept size: one decode and no
+ * full-size bitmap in between.
+ */
+async function decodeStill(blob: Blob, wanted: DecodeSize, announced: { width: number; height: number } | null): Promise<UiImage> {
   if (typeof createImageBitmap === 'function') {
-    let bitmap = await createImageBitmap(blob);
-    // A picture much larger than its view is kept at the view's size, not its own.
-    const kept = keptSize(bitmap.width, bitmap.height, wanted);
-    if (kept) {
-      const full = bitmap;
+    let bitmap: ImageBitmap | null = null;
+    const direct = announced && keptSize(announced.width, announced.height, wanted);
+    if (direct) {
       try {
-        bitmap = await createImageBitmap(full, { resizeWidth: kept.width, resizeHeight: kept.height, resizeQuality: 'high' });
-        full.close();
+        bitmap = await createImageBitmap(blob, { resizeWidth: direct.width, resizeHeight: direct.height, resizeQuality: 'high' });
       } catch (_) {
-        // Keep the full picture when it can't be shrunk.
+        // Decoded below as it is.
+      }
+    }
+    if (!bitmap) {
+      bitmap = await createImageBitmap(blob);
+      // A picture much larger than its view is kept at the view's size, not its own.
+      const kept = keptSize(bitmap.width, bitmap.height, wanted);
+      if (kept) {
+        const full = bitmap;
+        try {
+          bitmap = await createImageBitmap(full, { resizeWidth: kept.width, resizeHeight: kept.height, resizeQuality: 'high' });
+          full.close();
+        } catch (_) {
+          // Keep the full picture when it can't be shrunk.
+        }
       }
     }
     const b = bitmap;
@@ -212,6 +284,8 @@ export class BrowserImageCodec implements ExternalAdapterEngineCodec {
   private _decoder: ImageDecoder | null = null;
   private _cancelled = false;
   private _nextIndex = 0;
+  /** The first frame, decoded early, until a request takes it. */
+  private _firstFrame: Promise<ImageDecodeResult> | null = null;
   private readonly _abort = typeof AbortController === 'function' ? new AbortController() : null;
 
   constructor(
@@ -253,6 +327,11 @@ export class BrowserImageCodec implements ExternalAdapterEngineCodec {
       if (supported) {
         const decoder = new ImageDecoder({ data, type });
         this._decoder = decoder;
+        // The first frame is decoded while the decoder reads the rest; the frame
+        // counts are only final once it has, so the frame is handed on after that.
+        const first = decoder.decode({ frameIndex: 0, completeFramesOnly: true });
+        this._firstFrame = first;
+        first.catch(() => {});
         try {
           await decoder.tracks.ready;
           await decoder.completed;
@@ -270,19 +349,21 @@ export class BrowserImageCodec implements ExternalAdapterEngineCodec {
     }
     this.frameCount = 1;
     this.repetitionCount = -1;
-    return { kind: 'still', blob: new Blob([data], type ? { type } : {}) };
+    return { kind: 'still', blob: new Blob([data], type ? { type } : {}), size: headerSize(type, head) };
   }
 
   private async _decode(opened: Opened, index: number, wanted: DecodeSize): Promise<FrameInfo> {
     if (opened.kind === 'still') {
-      const image = await decodeStill(opened.blob, wanted);
+      const image = await decodeStill(opened.blob, wanted, opened.size);
       if (this._cancelled) {
         image.dispose();
         throw new CancelledError();
       }
       return { image, durationUs: 0 };
     }
-    const result = await opened.decoder.decode({ frameIndex: index, completeFramesOnly: true });
+    const early = index === 0 ? this._firstFrame : null;
+    if (early) this._firstFrame = null;
+    const result = await (early ?? opened.decoder.decode({ frameIndex: index, completeFramesOnly: true }));
     const frame = result.image;
     if (this._cancelled) {
       frame.close();
@@ -321,6 +402,12 @@ export class BrowserImageCodec implements ExternalAdapterEngineCodec {
   private _closeDecoder(): void {
     const d = this._decoder;
     this._decoder = null;
+    // A frame decoded early and never taken is freed with its decoder.
+    this._firstFrame?.then(
+      (r) => r.image.close(),
+      () => {},
+    );
+    this._firstFrame = null;
     try {
       d?.close();
     } catch (_) {}

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { Alignment, paintImage, type BoxFit, type FilterQuality, type ImageSize } from './box_fit';
 import { imageCache, type ImageProvider } from './image_provider';
-import { createImageConfiguration, type ImageInfo, type ImageStreamListener } from './image_stream';
+import { createImageConfiguration, type ImageInfo, type ImageStreamCompleter, type ImageStreamListener } from './image_stream';
 import type { HashKey } from './keyed_map';
 import { IMAGE_MARKER } from '../engine/dom_render_tree';
 
@@ -74,6 +74,136 @@ function devicePixelRatio(): number {
   return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
 }
 
+type Painted = { info: ImageInfo; w: number; h: number; fit: BoxFit | null; ax: number; ay: number; fq: FilterQuality };
+type Layout = { box: ImageSize; fillWidth: boolean; fillHeight: boolean; fit: BoxFit | null; alignment: Alignment; filterQuality: FilterQuality; sized: boolean };
+type Resolved = { key: HashKey; provider: ImageProvider };
+
+/**
+ * What one image view keeps between renders. Loading follows two inputs, the
+ * resolved key and whether the view is near the screen, and neither needs a render:
+ * the view listens from the commit that mounts it (so the request goes out before
+ * the first frame) and the observer starts and stops loading directly.
+ */
+class ImageViewState {
+  canvas: HTMLCanvasElement | null = null;
+  picture: ImageInfo | null = null;
+  /** The last picture's logical size; kept when the picture is dropped. */
+  natural: ImageSize | null = null;
+  /** What the canvas shows now, so that a repaint with the same inputs leaves it as it is. */
+  painted: Painted | null = null;
+  layout: Layout | null = null;
+  gapless = false;
+  near: boolean;
+  mounted = false;
+  wanted: Resolved | null = null;
+  private sub: { key: HashKey; completer: ImageStreamCompleter; listener: ImageStreamListener } | null = null;
+  readonly ref = (el: HTMLCanvasElement | null) => {
+    this.canvas = el;
+  };
+
+  constructor(
+    /** Renders the view again: the picture's size changed a box that follows it. */
+    private readonly relayout: () => void,
+  ) {
+    this.near = typeof IntersectionObserver !== 'function';
+  }
+
+  readonly setNear = (near: boolean) => {
+    this.near = near;
+    this.sync();
+  };
+
+  /** Listens to the wanted key while mounted and near, and to nothing otherwise. */
+  sync(): void {
+    const want = this.mounted && this.near ? this.wanted : null;
+    if (this.sub && want && this.sub.key === want.key) return;
+    this.unsubscribe();
+    if (want) this.subscribe(want);
+  }
+
+  private subscribe({ key, provider }: Resolved): void {
+    const completer = imageCache.putIfAbsent(key, () => provider.load(key, null));
+    const listener: ImageStreamListener = {
+      onImage: (info) => {
+        this.picture = info;
+        // The last picture's size stays when the picture is dropped, so that a view
+        // without sizes does not collapse (and move what follows) while off screen.
+        if (info) {
+          const width = info.image.width / info.scale;
+          const height = info.image.height / info.scale;
+          if (this.natural?.width !== width || this.natural?.height !== height) {
+            this.natural = { width, height };
+            // A box of given sizes does not depend on the picture: no render for it.
+            if (this.layout && !this.layout.sized) this.relayout();
+          }
+        }
+        this.paint();
+      },
+    };
+    this.sub = { key, completer, listener };
+    completer.addListener(listener);
+  }
+
+  unsubscribe(): void {
+    const sub = this.sub;
+    if (!sub) return;
+    this.sub = null;
+    sub.completer.removeListener(sub.listener);
+    imageCache.release(sub.key, sub.completer);
+    if (!this.gapless) {
+      this.picture = null;
+      this.paint();
+    }
+  }
+
+  paint(): void {
+    const canvas = this.canvas;
+    if (!canvas || !this.layout) return;
+    this.draw(canvas, this.layout);
+    // Monitoring tells a shown picture from a pending one by this mark. Set only on a
+    // change: every write is a DOM mutation, which asks for a frame.
+    const mark = this.painted ? 'painted' : 'empty';
+    if (canvas.getAttribute(IMAGE_MARKER) !== mark) canvas.setAttribute(IMAGE_MARKER, mark);
+  }
+
+  private draw(canvas: HTMLCanvasElement, l: Layout): void {
+    const w = l.fillWidth ? canvas.clientWidth : l.box.width;
+    const h = l.fillHeight ? canvas.clientHeight : l.box.height;
+    const info = this.picture;
+    const ratio = devicePixelRatio();
+    // Without a picture the canvas keeps no backing store at all (nothing to draw,
+    // no memory held); with one, the store matches the box at the device pixel ratio.
+    const pw = info ? Math.max(0, Math.round(w * ratio)) : 0;
+    const ph = info ? Math.max(0, Math.round(h * ratio)) : 0;
+    // Resizing the backing store clears it, so only do it when the size changed.
+    const resized = canvas.width !== pw || canvas.height !== ph;
+    if (canvas.width !== pw) canvas.width = pw;
+    if (canvas.height !== ph) canvas.height = ph;
+    const last = this.painted;
+    this.painted = null;
+    if (!info || !pw || !ph) return;
+    const { fit: f, alignment: a, filterQuality: fq } = l;
+    if (!resized && last && last.info === info && info.image.source && last.w === w && last.h === h && last.fit === f && last.ax === a.x && last.ay === a.y && last.fq === fq) {
+      this.painted = last;
+      return;
+    }
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, pw, ph);
+    ctx.setTransform(pw / w, 0, 0, ph / h, 0, 0);
+    // A failed draw is not remembered, so the next repaint tries again.
+    if (paintImage(ctx, { left: 0, top: 0, width: w, height: h }, info.image, f, a, info.scale, fq)) {
+      this.painted = { info, w, h, fit: f, ax: a.x, ay: a.y, fq };
+    }
+  }
+}
+
+/** Whether a canvas laid out at `r` lies within the margin around the window. */
+function nearWindow(r: DOMRect): boolean {
+  return r.bottom >= -NEAR_MARGIN_PX && r.top <= window.innerHeight + NEAR_MARGIN_PX && r.right >= -NEAR_MARGIN_PX && r.left <= window.innerWidth + NEAR_MARGIN_PX;
+}
+
 /**
  * The image view: resolves its provider's key, listens to the key's stream while
  * mounted and paints each picture on a canvas at the device pixel ratio. Equal keys
@@ -93,120 +223,50 @@ export function ImageView(props: ImageViewProps) {
       requestForDimension: false,
     }),
   );
-  const [resolved, setResolved] = useState<{ key: HashKey; provider: ImageProvider }>(() => ({ key, provider: image }));
+  const [resolved, setResolved] = useState<Resolved>(() => ({ key, provider: image }));
   if (!resolved.key.equals(key)) setResolved({ key, provider: image });
 
-  const canvasRef = useRef<HTMLCanvasElement | null>(null);
-  const pictureRef = useRef<ImageInfo | null>(null);
-  const [natural, setNatural] = useState<ImageSize | null>(null);
-  const box = imageBoxSize(width, height, natural);
-  const layout = useRef({ box, fillWidth, fillHeight, fit, alignment, filterQuality });
-  layout.current = { box, fillWidth, fillHeight, fit, alignment, filterQuality };
-
-  // What the canvas shows now; a repaint with the same inputs (any re-render of the
-  // view, e.g. every frame of a scrolling list) leaves the canvas as it is.
-  const painted = useRef<{ info: ImageInfo; w: number; h: number; fit: BoxFit | null; ax: number; ay: number; fq: FilterQuality } | null>(null);
-
-  const paint = useCallback(() => {
-    const canvas = canvasRef.current;
-    if (!canvas) return;
-    draw(canvas);
-    // Monitoring tells a shown picture from a pending one by this mark. Set only on a
-    // change: every write is a DOM mutation, which asks for a frame.
-    const mark = painted.current ? 'painted' : 'empty';
-    if (canvas.getAttribute(IMAGE_MARKER) !== mark) canvas.setAttribute(IMAGE_MARKER, mark);
-  }, []);
-
-  function draw(canvas: HTMLCanvasElement): void {
-    const l = layout.current;
-    const w = l.fillWidth ? canvas.clientWidth : l.box.width;
-    const h = l.fillHeight ? canvas.clientHeight : l.box.height;
-    const info = pictureRef.current;
-    const ratio = devicePixelRatio();
-    // Without a picture the canvas keeps no backing store at all (nothing to draw,
-    // no memory held); with one, the store matches the box at the device pixel ratio.
-    const pw = info ? Math.max(0, Math.round(w * ratio)) : 0;
-    const ph = info ? Math.max(0, Math.round(h * ratio)) : 0;
-    // Resizing the backing store clears it, so only do it when the size changed.
-    const resized = canvas.width !== pw || canvas.height !== ph;
-    if (canvas.width !== pw) canvas.width = pw;
-    if (canvas.height !== ph) canvas.height = ph;
-    const last = painted.current;
-    painted.current = null;
-    if (!info || !pw || !ph) return;
-    const { fit: f, alignment: a, filterQuality: fq } = l;
-    if (!resized && last && last.info === info && info.image.source && last.w === w && last.h === h && last.fit === f && last.ax === a.x && last.ay === a.y && last.fq === fq) {
-      painted.current = last;
-      return;
-    }
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, pw, ph);
-    ctx.setTransform(pw / w, 0, 0, ph / h, 0, 0);
-    // A failed draw is not remembered, so the next repaint tries again.
-    if (paintImage(ctx, { left: 0, top: 0, width: w, height: h }, info.image, f, a, info.scale, fq)) {
-      painted.current = { info, w, h, fit: f, ax: a.x, ay: a.y, fq };
-    }
-  }
-
-  const gapless = useRef(gaplessPlayback);
-  gapless.current = gaplessPlayback;
+  const [, setVersion] = useState(0);
+  const stateRef = useRef<ImageViewState | null>(null);
+  const view = (stateRef.current ??= new ImageViewState(() => setVersion((n) => n + 1)));
+  const box = imageBoxSize(width, height, view.natural);
 
   // Like the toolkit's lazily built lists, a view far outside the screen is not
   // listening: its picture is loaded when it comes near and dropped when it leaves.
-  const [near, setNear] = useState(() => typeof IntersectionObserver !== 'function');
-  // A view that starts on screen loads at once rather than a frame later; the
-  // observer corrects this guess from then on.
   useLayoutEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas || typeof IntersectionObserver !== 'function' || typeof window === 'undefined') return;
-    const r = canvas.getBoundingClientRect();
-    if (r.bottom >= -NEAR_MARGIN_PX && r.top <= window.innerHeight + NEAR_MARGIN_PX && r.right >= -NEAR_MARGIN_PX && r.left <= window.innerWidth + NEAR_MARGIN_PX) setNear(true);
-  }, []);
-  useEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas || typeof IntersectionObserver !== 'function') return;
-    return observeNear(canvas, setNear);
-  }, []);
-
-  useEffect(() => {
-    if (!near) return;
-    const { key: k, provider } = resolved;
-    const completer = imageCache.putIfAbsent(k, () => provider.load(k, null));
-    const listener: ImageStreamListener = {
-      onImage(info) {
-        pictureRef.current = info;
-        // The last picture's size stays when the picture is dropped, so that a view
-        // without sizes does not collapse (and move what follows) while off screen.
-        if (info) {
-          const size = { width: info.image.width / info.scale, height: info.image.height / info.scale };
-          setNatural((prev) => (prev?.width === size.width && prev?.height === size.height ? prev : size));
-        }
-        paint();
-      },
-    };
-    completer.addListener(listener);
+    const canvas = view.canvas;
+    view.mounted = true;
+    let stopObserving: (() => void) | null = null;
+    if (canvas && typeof IntersectionObserver === 'function' && typeof window !== 'undefined') {
+      // A view that starts on screen loads at once rather than a frame later; the
+      // observer corrects this guess from then on.
+      if (nearWindow(canvas.getBoundingClientRect())) view.near = true;
+      stopObserving = observeNear(canvas, view.setNear);
+    }
     return () => {
-      completer.removeListener(listener);
-      imageCache.release(k, completer);
-      if (!gapless.current) {
-        pictureRef.current = null;
-        paint();
-      }
+      stopObserving?.();
+      view.mounted = false;
+      view.unsubscribe();
     };
-  }, [resolved, paint, near]);
+  }, [view]);
 
-  // Repaint after every layout change (size, fit, alignment) with the latest picture.
-  useLayoutEffect(() => paint());
+  // Every commit: the latest inputs, loading that follows them, and a repaint after
+  // any layout change (size, fit, alignment) with the latest picture.
+  useLayoutEffect(() => {
+    view.layout = { box, fillWidth, fillHeight, fit, alignment, filterQuality, sized: width != null && height != null };
+    view.gapless = gaplessPlayback;
+    view.wanted = resolved;
+    view.sync();
+    view.paint();
+  });
 
   useEffect(() => {
-    const canvas = canvasRef.current;
+    const canvas = view.canvas;
     if (!canvas || !(fillWidth || fillHeight) || typeof ResizeObserver !== 'function') return;
-    const ro = new ResizeObserver(() => paint());
+    const ro = new ResizeObserver(() => view.paint());
     ro.observe(canvas);
     return () => ro.disconnect();
-  }, [fillWidth, fillHeight, paint]);
+  }, [fillWidth, fillHeight, view]);
 
   const style: CSSProperties = {
     display: 'block',
@@ -215,10 +275,12 @@ export function ImageView(props: ImageViewProps) {
     height: fillHeight ? '100%' : box.height,
   };
   const label = props.excludeFromSemantics ? null : props.semanticLabel;
-  // Created without a backing store (the default would be 300 by 150).
+  // Created without a backing store (the default would be 300 by 150) and marked
+  // empty from the start, so that mounting a long list writes no mark afterwards.
+  const marker = { [IMAGE_MARKER]: 'empty' };
   return label ? (
-    <canvas ref={canvasRef} width={0} height={0} style={style} role="img" aria-label={label} />
+    <canvas ref={view.ref} width={0} height={0} style={style} role="img" aria-label={label} {...marker} />
   ) : (
-    <canvas ref={canvasRef} width={0} height={0} style={style} aria-hidden="true" />
+    <canvas ref={view.ref} width={0} height={0} style={style} aria-hidden="true" {...marker} />
   );
 }
