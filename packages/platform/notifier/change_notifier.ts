@@ -2,11 +2,22 @@
 export interface Listenable {
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
+  /**
+   * How many times it has notified so far, when it counts. A view subscribes only
+   * after it is in place, so a change made in between reaches no listener; the
+   * count lets the view see that it missed one.
+   */
+  readonly changeCount?: number;
 }
 
 export class ChangeNotifier implements Listenable {
   private _listeners: Array<() => void> = [];
   private _disposed = false;
+  private _changeCount = 0;
+
+  get changeCount(): number {
+    return this._changeCount;
+  }
 
   get hasListeners(): boolean {
     return this._listeners.length > 0;
@@ -29,6 +40,7 @@ export class ChangeNotifier implements Listenable {
   /** Calls every listener registered at the start of the call, in order. */
   notifyListeners(): void {
     if (this._disposed) return;
+    this._changeCount++;
     for (const l of this._listeners.slice()) {
       try {
         l();

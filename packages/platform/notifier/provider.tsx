@@ -3,7 +3,7 @@ import type { Listenable } from './change_notifier';
 
 /**
  * Rebuilds the calling view whenever `model` notifies. Only views that call this
- * for a model re-render when it changes. Gives the number of notifications seen,
+ * for a model re-render when it changes. Gives the number of notifications so far,
  * so work meant to run once per change can take it as a dependency.
  */
 export function useListenable(model: Listenable | null | undefined): number {
@@ -20,9 +20,13 @@ export function useListenable(model: Listenable | null | undefined): number {
     },
     [model],
   );
-  // The snapshot is a counter bumped by the listener, so a model that changed in
-  // place still re-renders its views.
-  return useSyncExternalStore(subscribe, () => version.current, () => version.current);
+  // The snapshot is a counter, so a model that changed in place still re-renders
+  // its views. The model's own count is preferred: the subscription starts only
+  // once the view is in place, and a change made between the view's render and
+  // then (a model pushed by a loader that answered at once) would otherwise be
+  // lost, leaving the view as it rendered before the change.
+  const snapshot = () => model?.changeCount ?? version.current;
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
 type Ctor<T> = abstract new (...args: any[]) => T;
