@@ -13,12 +13,12 @@ export class LazyFeatureModule extends BaseModule {
     /** Every page name the feature's module registers. */
     readonly pageNames: readonly string[],
     /** Loads the feature (a dynamic import) and gives its module. */
-    private readonly _load: () => Promise<BaseModule>,
+    readonly load: () => Promise<BaseModule>,
   ) {
     super();
   }
 
   moduleSetUp(): void {
-    OrvTovo.singleton.router.registerLazyPageBuilders(this.pageNames, () => this._load().then((m) => m.moduleSetUp()));
+    OrvTovo.singleton.router.registerLazyPageBuilders(this.pageNames, () => this.load().then((m) => m.moduleSetUp()));
   }
 }
