@@ -200,3 +200,76 @@ describe('headerSize', () => {
     vi.unstubAllGlobals();
   });
 });
+
+describe('BrowserImageCodec with a frame decoder', () => {
+  const simImage = (name: string) => new Uint8Array(readFileSync(resolvePath(__dirname, '../../../sim/images', name)));
+
+  /** A stand-in for the browser's frame decoder: `frames` frames of `width` x `height`. */
+  function stubFrameDecoder(width: number, height: number, frames: number) {
+    const decodes: number[] = [];
+    const closed: string[] = [];
+    let openTracks = () => {};
+    let abort = (_e: Error) => {};
+    const tracksReady = new Promise<void>((resolve, reject) => ((openTracks = resolve), (abort = reject)));
+    class FakeDecoder {
+      static isTypeSupported = async () => true;
+      readonly tracks = { ready: tracksReady, selectedTrack: { frameCount: frames, repetitionCount: Infinity } };
+      readonly completed = Promise.resolve();
+      async decode({ frameIndex }: { frameIndex: number }) {
+        decodes.push(frameIndex);
+        return { image: { displayWidth: width, displayHeight: height, duration: 50_000, close: () => closed.push(`frame ${frameIndex}`) } };
+      }
+      // As the browser's: closing fails what still waits.
+      close() {
+        abort(new Error('closed'));
+      }
+    }
+    vi.stubGlobal('ImageDecoder', FakeDecoder);
+    return { decodes, closed, openTracks };
+  }
+
+  function codecFor(bytes: Uint8Array<ArrayBuffer>, target: number) {
+    const engine = new BrowserImageEngine({ fetch: (async () => new Response(bytes)) as unknown as typeof fetch, baseUrl: () => base });
+    return new ExternalAdapterImageFrameCodec(engine.ExternalAdapterInstantiateImageCodec('/a.png', target, target, null, null)!);
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('decodes a still through it and keeps a large one at its view size, freeing the full frame', async () => {
+    vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(1);
+    const { decodes, closed } = stubFrameDecoder(800, 400, 1);
+    const resized: Array<ImageBitmapOptions | undefined> = [];
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn(async (_src: unknown, opts?: ImageBitmapOptions) => (resized.push(opts), { width: opts!.resizeWidth!, height: opts!.resizeHeight!, close: () => closed.push('bitmap') })),
+    );
+    const codec = codecFor(simImage('cdn_still.png'), 100);
+    const frame = await codec.getNextFrame();
+    expect([codec.frameCount, frame.durationUs, frame.image!.width, frame.image!.height]).toEqual([1, 0, 200, 100]);
+    expect(resized).toEqual([expect.objectContaining({ resizeWidth: 200, resizeHeight: 100 })]);
+    expect(decodes).toEqual([0]);
+    expect(closed).toEqual(['frame 0']);
+    frame.image!.dispose();
+    expect(closed).toEqual(['frame 0', 'bitmap']);
+  });
+
+  it('hands an animated picture the first frame it decoded early, and frees that frame when cancelled first', async () => {
+    const { decodes, closed, openTracks } = stubFrameDecoder(60, 60, 3);
+    const codec = codecFor(simImage('cdn_anim_loop.png'), 60);
+    const first = codec.getNextFrame();
+    await vi.waitFor(() => expect(decodes).toEqual([0]));
+    openTracks();
+    const frames = [await first, await codec.getNextFrame()];
+    expect([codec.frameCount, codec.repetitionCount, frames[0]!.durationUs]).toEqual([3, -1, 50_000]);
+    expect(decodes).toEqual([0, 1]);
+    expect(closed).toEqual([]);
+
+    const { decodes: later, closed: freed } = stubFrameDecoder(60, 60, 3);
+    const dropped = codecFor(simImage('cdn_anim_loop.png'), 60);
+    const pending = dropped.getNextFrame();
+    await vi.waitFor(() => expect(later).toEqual([0]));
+    dropped.cancel();
+    await expect(pending).rejects.toThrow();
+    expect(freed).toEqual(['frame 0']);
+  });
+});

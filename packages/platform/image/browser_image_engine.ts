@@ -102,8 +102,8 @@ function sniffType(bytes: Uint8Array): string | null {
 }
 
 /**
- * Whether the picture may have more than one frame. Stills take the cheaper
- * single-frame path; only what may be animated goes through the frame decoder.
+ * Whether the picture may have more than one frame. Only then does the frame
+ * decoder have to read the whole file before the frame count is known.
  */
 export function mayBeAnimated(type: string, bytes: Uint8Array): boolean {
   const text = (i: number, n: number) => String.fromCharCode(...bytes.subarray(i, i + n));
@@ -316,12 +316,15 @@ export class BrowserImageCodec implements ExternalAdapterEngineCodec {
     this._checkLive();
     if (!response.ok) throw new Error(`Image request failed with HTTP ${response.status}: ${this.url}`);
     // The bytes are read once: the type is told from their head, and the same buffer
-    // feeds the decoder (a still is handed over as a blob of it).
+    // feeds the decoder (without a frame decoder, a still is handed over as a blob of it).
     const data = await response.arrayBuffer();
     this._checkLive();
     const head = new Uint8Array(data, 0, Math.min(SNIFF_BYTES, data.byteLength));
     const type = sniffType(head) ?? response.headers.get('content-type')?.split(';')[0]?.trim() ?? '';
-    if (typeof ImageDecoder === 'function' && type && mayBeAnimated(type, head)) {
+    // The frame decoder takes stills too: it decodes the buffer as it is, in the
+    // renderer, where a blob goes through the browser's blob store first, and many
+    // pictures at once are then decoded side by side rather than one after another.
+    if (typeof ImageDecoder === 'function' && type) {
       const supported = await frameDecoderSupports(type);
       this._checkLive();
       if (supported) {
@@ -332,6 +335,11 @@ export class BrowserImageCodec implements ExternalAdapterEngineCodec {
         const first = decoder.decode({ frameIndex: 0, completeFramesOnly: true });
         this._firstFrame = first;
         first.catch(() => {});
+        if (!mayBeAnimated(type, head)) {
+          this.frameCount = 1;
+          this.repetitionCount = -1;
+          return { kind: 'frames', decoder };
+        }
         try {
           await decoder.tracks.ready;
           await decoder.completed;
@@ -369,8 +377,9 @@ export class BrowserImageCodec implements ExternalAdapterEngineCodec {
       frame.close();
       throw new CancelledError();
     }
+    if (this.frameCount === 1) return { image: await this._keptStill(frame, wanted), durationUs: 0 };
     let durationUs = frame.duration ?? 0;
-    if (this.frameCount > 1 && durationUs < MIN_FRAME_US) durationUs = SHORT_FRAME_US;
+    if (durationUs < MIN_FRAME_US) durationUs = SHORT_FRAME_US;
     return { image: frameImage(frame), durationUs };
   }
 
@@ -381,6 +390,28 @@ export class BrowserImageCodec implements ExternalAdapterEngineCodec {
     const index = this._nextIndex;
     this._nextIndex = (index + 1) % this.frameCount;
     return this._decode(opened, index, this._wanted);
+  }
+
+  /**
+   * A decoded still, kept at the view's size when it is much larger: scaled once by
+   * `createImageBitmap` and the full-size frame freed at once.
+   */
+  private async _keptStill(frame: VideoFrame, wanted: DecodeSize): Promise<UiImage> {
+    const kept = keptSize(frame.displayWidth, frame.displayHeight, wanted);
+    if (!kept || typeof createImageBitmap !== 'function') return frameImage(frame);
+    let bitmap: ImageBitmap;
+    try {
+      bitmap = await createImageBitmap(frame, { resizeWidth: kept.width, resizeHeight: kept.height, resizeQuality: 'high' });
+    } catch (_) {
+      // Keep the full picture when it can't be shrunk.
+      return frameImage(frame);
+    }
+    frame.close();
+    if (this._cancelled) {
+      bitmap.close();
+      throw new CancelledError();
+    }
+    return new DisposableImage(bitmap.width, bitmap.height, bitmap, () => bitmap.close());
   }
 
   ExternalAdapterImageFrameCodec_getImageInfo(callback: (info: number[] | null) => void): string | null {
