@@ -22,9 +22,17 @@ interface Run {
 // The in-page parts are plain script texts: the TypeScript runner would wrap named
 // inner functions in helpers the page does not have.
 
-/** Inside the module frame: waits for the list, then until every row on screen shows its picture. */
+/**
+ * Inside the module frame: waits for the list, then until every row on screen shows its
+ * picture. Rows are looked at once per frame, after that frame's animation callbacks and
+ * layout and before it is painted (a resize observer on a probe outside the module's
+ * root, resized at each frame, is called then): what is looked at is what the frame
+ * shows, for both views alike. Looked at from an animation callback instead, a picture
+ * drawn by a later callback of the same frame would count a frame late.
+ */
 const WAIT_FOR_VISIBLE_PICTURES = `(startMark) => new Promise((resolveWait, reject) => {
   let listAt = 0;
+  let done = false;
   const deadline = performance.now() + 20000;
   const painted = (row) => {
     const img = row.querySelector('img');
@@ -33,7 +41,16 @@ const WAIT_FOR_VISIBLE_PICTURES = `(startMark) => new Promise((resolveWait, reje
     if (!c || !c.width) return false;
     return c.getContext('2d').getImageData(c.width >> 1, c.height >> 1, 1, 1).data[3] > 0;
   };
-  const step = () => {
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none';
+  document.body.appendChild(probe);
+  const finish = () => {
+    done = true;
+    observer.disconnect();
+    probe.remove();
+  };
+  const check = () => {
+    if (done) return;
     const lists = document.querySelectorAll('[data-testid="image-list"]');
     const list = lists[lists.length - 1];
     if (list) {
@@ -44,12 +61,24 @@ const WAIT_FOR_VISIBLE_PICTURES = `(startMark) => new Promise((resolveWait, reje
         return b.bottom > box.top && b.top < box.bottom;
       });
       if (rows.length && rows.every(painted)) {
+        finish();
         resolveWait({ listMs: listAt - startMark, paintMs: performance.now() - startMark, visible: rows.length });
         return;
       }
     }
-    if (performance.now() > deadline) reject(new Error('pictures did not appear'));
-    else requestAnimationFrame(step);
+    if (performance.now() > deadline) {
+      finish();
+      reject(new Error('pictures did not appear'));
+    }
+  };
+  const observer = new ResizeObserver(check);
+  observer.observe(probe);
+  let wide = false;
+  const step = () => {
+    if (done) return;
+    wide = !wide;
+    probe.style.width = wide ? '2px' : '1px';
+    requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
 })`;
