@@ -1,5 +1,5 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { ChangeNotifier, Provide, scrollViewportProps, useProvided } from '@vorn/platform';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { ChangeNotifier, Provide, scrollViewportProps, useProvidedValue } from '@vorn/platform';
 import { ScrollController, trackScrollNotifications, type ScrollNotification } from './scroll_controller';
 import { useScrollPhysicsStyle } from './my_scroll_behavior';
 import { argb } from './colors';
@@ -219,7 +219,11 @@ export function HorizontalDataTable(props: HorizontalDataTableProps) {
   );
 }
 
-/** The fixed column's box; only it rebuilds when the horizontal offset moves. */
+/**
+ * The fixed column's box; only it rebuilds when the horizontal offset moves, and
+ * only when the shadow it casts changes: the model notifies on every scroll event
+ * of either axis, and the shadow stops growing at the elevation.
+ */
 const ShadowBox = memo(function ShadowBox(p: {
   elevation: number;
   elevationColor: number;
@@ -228,8 +232,17 @@ const ShadowBox = memo(function ShadowBox(p: {
   background: string;
   children: ReactNode;
 }) {
-  const model = useProvided(ScrollShadowModel);
-  const e = shadowElevation(model.horizontalOffset, p.elevation);
+  const model = useProvidedValue(ScrollShadowModel);
+  if (!model) throw new Error('No ScrollShadowModel provided above this view');
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      model.addListener(onChange);
+      return () => model.removeListener(onChange);
+    },
+    [model],
+  );
+  const elevationOf = () => shadowElevation(model.horizontalOffset, p.elevation);
+  const e = useSyncExternalStore(subscribe, elevationOf, elevationOf);
   const shadow = shadowFor(e, p.elevation, p.elevationColor);
   const style: CSSProperties = {
     position: 'absolute',
