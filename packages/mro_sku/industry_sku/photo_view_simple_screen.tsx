@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useNavigator, type NavigatorState, useScreenMetrics } from '@vorn/platform';
 import { OrvCDNImage } from '@vorn/orvcdn_image_tovo_plugin';
@@ -227,30 +227,11 @@ export function openImagePreview(navigator: NavigatorState, url: string): void {
   );
 }
 
-/**
- * A small square picture with rounded corners that opens its preview when tapped.
- * With `picture` false the square stays, empty, and still opens the preview.
- */
-export function PreviewThumbnail({
-  navigator,
-  url,
-  size,
-  testId,
-  style,
-  picture = true,
-  elementRef,
-}: {
-  navigator: NavigatorState;
-  url: string;
-  size: number;
-  testId: string;
-  style?: CSSProperties;
-  picture?: boolean;
-  elementRef?: Ref<HTMLDivElement>;
-}) {
+/** A small square picture with rounded corners that opens its preview when tapped. */
+export function PreviewThumbnail({ navigator, url, size, testId, style }: { navigator: NavigatorState; url: string; size: number; testId: string; style?: CSSProperties }) {
   return (
-    <div ref={elementRef} data-testid={testId} onClick={() => openImagePreview(navigator, url)} style={{ ...style, width: size, height: size, borderRadius: 3, overflow: 'hidden' }}>
-      {picture ? <OrvCDNImage url={url} width={size} height={size} /> : null}
+    <div data-testid={testId} onClick={() => openImagePreview(navigator, url)} style={{ ...style, width: size, height: size, borderRadius: 3, overflow: 'hidden' }}>
+      <OrvCDNImage url={url} width={size} height={size} />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Switch from '@mui/material/Switch';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { Provide, showDialog, useListenable, useNavigator, useProvided, type NavigatorState, useScreenMetrics } from '@vorn/platform';
@@ -9,7 +9,6 @@ import { CustomDialog } from './custom_dialog';
 import { HorizontalDataTable } from './horizontal_data_table';
 import { MyScrollBehavior, ScrollConfiguration } from './my_scroll_behavior';
 import { ImageCaption, PreviewThumbnail } from './photo_view_simple_screen';
-import { PicturePacer } from './picture_pacer';
 import { DEFAULT_SWITCH_COLOR, skuColors } from './sku_colors';
 import { SkuItemModel, SkuTypeProvider } from './sku_type_provider';
 import { TextEditingController } from './text_editing_controller';
@@ -395,26 +394,8 @@ const FixedCell = memo(function FixedCell({ widget, row }: { widget: SkuTypeWidg
   );
 });
 
-/** A cell's picture, shown as the table's pacer allows. */
-function PacedCellImage({ pacer, url }: { pacer: PicturePacer; url: string }) {
+const ParamRow = memo(function ParamRow({ row, cellWidth }: { row: SkuItemModel; cellWidth: number }) {
   const navigator = useNavigator();
-  const [shown, setShown] = useState(() => !pacer.paced);
-  const place = useRef<HTMLDivElement>(null);
-  useEffect(() => pacer.observe(place.current!, setShown), [pacer]);
-  return (
-    <PreviewThumbnail
-      navigator={navigator}
-      url={url}
-      size={80}
-      testId="sku-cell-image"
-      style={{ position: 'absolute', left: 0, top: 0 }}
-      picture={shown}
-      elementRef={place}
-    />
-  );
-}
-
-const ParamRow = memo(function ParamRow({ row, cellWidth, pacer }: { row: SkuItemModel; cellWidth: number; pacer: PicturePacer }) {
   return (
     <div data-testid="sku-param-row" style={{ height: ROW_HEIGHT, boxSizing: 'border-box', borderBottom: '1px solid #f0f0f0', display: 'flex' }}>
       {row.props.map((cell, i) => (
@@ -435,7 +416,7 @@ const ParamRow = memo(function ParamRow({ row, cellWidth, pacer }: { row: SkuIte
             <div style={{ fontSize: 14, color: '#222222', textAlign: 'center', padding: '0 12px', ...twoLinesFor(cell.value, cellWidth - 24, 14) }}>{cell.value}</div>
           ) : (
             <>
-              <PacedCellImage pacer={pacer} url={cell.valueImageUrl} />
+              <PreviewThumbnail navigator={navigator} url={cell.valueImageUrl} size={80} testId="sku-cell-image" style={{ position: 'absolute', left: 0, top: 0 }} />
               <ImageCaption color="#222222">{cell.value}</ImageCaption>
             </>
           )}
@@ -450,8 +431,6 @@ function TableMode({ widget }: { widget: SkuTypeWidget }) {
   const screen = useScreenMetrics();
   const titles = p.tableTitles;
   const rows = p.modelsAfterFilter;
-  const [pacer] = useState(() => new PicturePacer());
-  useEffect(() => () => pacer.dispose(), [pacer]);
   return (
     <ScrollConfiguration behavior={new MyScrollBehavior()}>
       <div data-testid="sku-table" style={{ flex: 1, minHeight: 0 }}>
@@ -466,7 +445,7 @@ function TableMode({ widget }: { widget: SkuTypeWidget }) {
             <FixedCell key={r.value} widget={widget} row={r} />
           ))}
           rightSideChildren={rows.map((r) => (
-            <ParamRow key={r.value} row={r} cellWidth={widget.cellWidth} pacer={pacer} />
+            <ParamRow key={r.value} row={r} cellWidth={widget.cellWidth} />
           ))}
           rowSeparatorWidget={<div style={{ height: 0, flex: 'none', background: 'transparent' }} />}
           elevation={10}
