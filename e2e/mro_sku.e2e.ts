@@ -45,6 +45,15 @@ async function scrollOf(l: Locator) {
   return l.evaluate((el) => ({ top: el.scrollTop, left: el.scrollLeft }));
 }
 
+/** A check that is true once the sideways offset has stayed put for 150 ms (a fling has ended). */
+function settledLeft(l: Locator) {
+  return async () => {
+    const before = (await scrollOf(l)).left;
+    await new Promise((r) => setTimeout(r, 150));
+    return (await scrollOf(l)).left === before;
+  };
+}
+
 describe('industrial SKU page, by model', () => {
   const sim = useSim();
 
@@ -156,8 +165,14 @@ describe('industrial SKU page, by model', () => {
     await sim.page.waitForTimeout(300);
     await touchDrag(sim, right, 0, 150);
     await expect.poll(columnsApart).toBe(0);
-    await touchDrag(sim, horizontal, 148, 0);
-    await expect.poll(async () => Number(await fixed.getAttribute('data-shadow-offset'))).toBeLessThan(10);
+    // The first drag may have flung further than its own length: drag back past the
+    // start so the offset ends at 0 whatever the fling added.
+    await expect.poll(settledLeft(horizontal), { timeout: 5000 }).toBe(true);
+    await touchDrag(sim, horizontal, (await scrollOf(horizontal)).left + 40, 0);
+    await expect.poll(async () => (await scrollOf(horizontal)).left).toBeLessThan(10);
+    await expect
+      .poll(async () => Number(await fixed.getAttribute('data-shadow-offset')) - Math.max(0, Math.min(10, (await scrollOf(horizontal)).left)))
+      .toBe(0);
   });
 
   it('opens a long value in the dialog and a parameter image in the preview', async () => {
