@@ -113,8 +113,12 @@ async function measure(page: Page, frame: Frame, mode: 'cdn' | 'img', run: strin
 }
 
 async function main() {
+  // React's production build, as in the bundle a phone runs, for both views alike.
+  // CDN_BENCH_DEV=1 measures the development build.
+  const dev = process.env.CDN_BENCH_DEV === '1';
+  if (!dev) process.env.NODE_ENV = 'production';
   await withSimInChromium(
-    { cacheName: 'cdn' },
+    { cacheName: 'cdn', mode: dev ? 'development' : 'production' },
     async ({ page, frame }) => {
       // A warm-up of each mode so that the dev server's first transforms are not measured.
       await measure(page, frame, 'cdn', 'warm-cdn');
@@ -125,7 +129,7 @@ async function main() {
         for (const mode of r % 2 ? (['img', 'cdn'] as const) : (['cdn', 'img'] as const)) runs.push(await measure(page, frame, mode, `${mode}${r}`));
       }
 
-      console.log(`200-row list, 80x80 pictures at device pixel ratio 2, ${ROUNDS} rounds per view; scrolling ${SCROLL_PX_PER_FRAME} px per frame for ${SCROLL_MS} ms.`);
+      console.log(`200-row list, 80x80 pictures at device pixel ratio 2, ${ROUNDS} rounds per view; scrolling ${SCROLL_PX_PER_FRAME} px per frame for ${SCROLL_MS} ms; React ${dev ? 'development' : 'production'} build.`);
       console.log('view   visible  list shown  pictures painted (ms)   frame mean    p95    max  >25ms');
       for (const x of runs) {
         const long = x.frames.filter((t) => t > 25).length;
