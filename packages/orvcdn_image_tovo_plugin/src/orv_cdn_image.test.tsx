@@ -160,4 +160,43 @@ describe('OrvCDNImage', () => {
     expect([canvas.width, canvas.style.width, canvas.style.height]).toEqual([0, '10px', '10px']);
     vi.unstubAllGlobals();
   });
+
+  it('views mounted together on screen read all their positions before the first paints, and all paint before the observer answers', async () => {
+    class SilentObserver {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('IntersectionObserver', SilentObserver);
+    const order: string[] = [];
+    vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockImplementation(() => {
+      order.push('read');
+      return { top: 10, bottom: 70, left: 0, right: 60 } as DOMRect;
+    });
+    engine.addStill('https://cdn/row.png', 10, 10);
+    // The first view brings the picture into the cache, so the row's views can paint it at once.
+    const first = render(<OrvCDNImage url="https://cdn/row.png" width={60} height={60} />);
+    await flush();
+    expect(draws).toHaveLength(1);
+    order.length = 0;
+    const drawsBefore = draws.length;
+    const realDraw = draws.push.bind(draws);
+    draws.push = (...d: Draw[]) => {
+      order.push('paint');
+      return realDraw(...d);
+    };
+    const row = render(
+      <div>
+        {[0, 1, 2].map((i) => (
+          <OrvCDNImage key={i} url="https://cdn/row.png" width={60} height={60} />
+        ))}
+      </div>,
+    );
+    await act(async () => {});
+    expect(order).toEqual(['read', 'read', 'read', 'paint', 'paint', 'paint']);
+    expect(draws.length - drawsBefore).toBe(3);
+    row.unmount();
+    first.unmount();
+    vi.unstubAllGlobals();
+  });
 });

@@ -204,6 +204,28 @@ function nearWindow(r: DOMRect): boolean {
   return r.bottom >= -NEAR_MARGIN_PX && r.top <= window.innerHeight + NEAR_MARGIN_PX && r.right >= -NEAR_MARGIN_PX && r.left <= window.innerWidth + NEAR_MARGIN_PX;
 }
 
+/** Views mounted in the current commit whose place on screen is still to be guessed. */
+let unplaced: ImageViewState[] = [];
+
+/**
+ * Guesses, once the commit's effects have run, which of its new views start near the
+ * screen. All positions are read before any view paints: a view that painted a cached
+ * picture before the next one read its position would make every read lay the page
+ * out again, once per picture of a row coming into view.
+ */
+function guessPlaceAfterCommit(view: ImageViewState): void {
+  unplaced.push(view);
+  if (unplaced.length > 1) return;
+  queueMicrotask(() => {
+    const views = unplaced;
+    unplaced = [];
+    const near = views.map((v) => v.mounted && !v.near && !!v.canvas && nearWindow(v.canvas.getBoundingClientRect()));
+    views.forEach((v, i) => {
+      if (near[i]) v.setNear(true);
+    });
+  });
+}
+
 /**
  * The image view: resolves its provider's key, listens to the key's stream while
  * mounted and paints each picture on a canvas at the device pixel ratio. Equal keys
@@ -238,9 +260,9 @@ export function ImageView(props: ImageViewProps) {
     view.mounted = true;
     let stopObserving: (() => void) | null = null;
     if (canvas && typeof IntersectionObserver === 'function' && typeof window !== 'undefined') {
-      // A view that starts on screen loads at once rather than a frame later; the
-      // observer corrects this guess from then on.
-      if (nearWindow(canvas.getBoundingClientRect())) view.near = true;
+      // A view that starts on screen loads before the first frame rather than a frame
+      // later; the observer corrects this guess from then on.
+      guessPlaceAfterCommit(view);
       stopObserving = observeNear(canvas, view.setNear);
     }
     return () => {
