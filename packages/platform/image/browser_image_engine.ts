@@ -233,6 +233,15 @@ export function keptSize(width: number, height: number, wanted: DecodeSize): { w
   return { width: Math.max(1, Math.ceil(width * scale)), height: Math.max(1, Math.ceil(height * scale)) };
 }
 
+/** The source scaled to `size` by `createImageBitmap`; nothing when it can't be scaled. */
+async function scaledBitmap(source: ImageBitmapSource, size: { width: number; height: number }): Promise<ImageBitmap | null> {
+  try {
+    return await createImageBitmap(source, { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' });
+  } catch (_) {
+    return null;
+  }
+}
+
 /**
  * Decodes a still. When the header told the picture's size and the picture is much
  * larger than its view, it is decoded straight to the kept size: one decode and no
@@ -240,28 +249,15 @@ export function keptSize(width: number, height: number, wanted: DecodeSize): { w
  */
 async function decodeStill(blob: Blob, wanted: DecodeSize, announced: { width: number; height: number } | null): Promise<UiImage> {
   if (typeof createImageBitmap === 'function') {
-    let bitmap: ImageBitmap | null = null;
     const direct = announced && keptSize(announced.width, announced.height, wanted);
-    if (direct) {
-      try {
-        bitmap = await createImageBitmap(blob, { resizeWidth: direct.width, resizeHeight: direct.height, resizeQuality: 'high' });
-      } catch (_) {
-        // Decoded below as it is.
-      }
-    }
+    let bitmap = direct ? await scaledBitmap(blob, direct) : null;
     if (!bitmap) {
-      bitmap = await createImageBitmap(blob);
+      const full = await createImageBitmap(blob);
       // A picture much larger than its view is kept at the view's size, not its own.
-      const kept = keptSize(bitmap.width, bitmap.height, wanted);
-      if (kept) {
-        const full = bitmap;
-        try {
-          bitmap = await createImageBitmap(full, { resizeWidth: kept.width, resizeHeight: kept.height, resizeQuality: 'high' });
-          full.close();
-        } catch (_) {
-          // Keep the full picture when it can't be shrunk.
-        }
-      }
+      const kept = keptSize(full.width, full.height, wanted);
+      bitmap = kept ? await scaledBitmap(full, kept) : null;
+      if (bitmap) full.close();
+      else bitmap = full;
     }
     const b = bitmap;
     return new DisposableImage(b.width, b.height, b, () => b.close());
@@ -399,13 +395,9 @@ export class BrowserImageCodec implements ExternalAdapterEngineCodec {
   private async _keptStill(frame: VideoFrame, wanted: DecodeSize): Promise<UiImage> {
     const kept = keptSize(frame.displayWidth, frame.displayHeight, wanted);
     if (!kept || typeof createImageBitmap !== 'function') return frameImage(frame);
-    let bitmap: ImageBitmap;
-    try {
-      bitmap = await createImageBitmap(frame, { resizeWidth: kept.width, resizeHeight: kept.height, resizeQuality: 'high' });
-    } catch (_) {
-      // Keep the full picture when it can't be shrunk.
-      return frameImage(frame);
-    }
+    const bitmap = await scaledBitmap(frame, kept);
+    // Keep the full picture when it can't be shrunk.
+    if (!bitmap) return frameImage(frame);
     frame.close();
     if (this._cancelled) {
       bitmap.close();
