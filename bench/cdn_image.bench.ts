@@ -34,12 +34,19 @@ const WAIT_FOR_VISIBLE_PICTURES = `(startMark) => new Promise((resolveWait, reje
   let listAt = 0;
   let done = false;
   const deadline = performance.now() + 20000;
+  // A canvas's centre pixel is read through a copy: a canvas that shows a bitmap has no drawing context to read.
+  const scratch = document.createElement('canvas');
+  scratch.width = 1;
+  scratch.height = 1;
+  const sg = scratch.getContext('2d', { willReadFrequently: true });
   const painted = (row) => {
     const img = row.querySelector('img');
     if (img) return img.complete && img.naturalWidth > 0;
     const c = row.querySelector('canvas');
     if (!c || !c.width) return false;
-    return c.getContext('2d').getImageData(c.width >> 1, c.height >> 1, 1, 1).data[3] > 0;
+    sg.clearRect(0, 0, 1, 1);
+    sg.drawImage(c, c.width >> 1, c.height >> 1, 1, 1, 0, 0, 1, 1);
+    return sg.getImageData(0, 0, 1, 1).data[3] > 0;
   };
   const probe = document.createElement('div');
   probe.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none';

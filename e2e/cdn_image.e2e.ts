@@ -1,10 +1,34 @@
 import { describe, expect, it } from 'vitest';
 import { useSim } from './support/browser';
 
+declare global {
+  interface Window {
+    __readPixels: (c: HTMLCanvasElement, x: number, y: number, w: number, h: number) => Uint8ClampedArray;
+  }
+}
+
 const PAGE = 'simCdnImage';
 const PAGE_URL = `https://m.vorn.example/sim/cdn_image?un_tovo=true&tovo_path=${PAGE}`;
 
 type Sample = { t: number; colours: Record<string, string> };
+
+/**
+ * Inside the module's frame: the pixels of a canvas in a rectangle, read through a
+ * copy, since a canvas that shows a bitmap has no drawing context to read from.
+ */
+const READ_PIXELS = `const readPixels = (c, x, y, w, h) => {
+  const copy = document.createElement('canvas');
+  copy.width = w;
+  copy.height = h;
+  const g = copy.getContext('2d', { willReadFrequently: true });
+  g.drawImage(c, x, y, w, h, 0, 0, w, h);
+  return g.getImageData(0, 0, w, h).data;
+};`;
+
+/** `readPixels` made in the module's frame for the functions evaluated there. */
+async function installReadPixels(frame: { evaluate: (s: string) => Promise<unknown> }): Promise<void> {
+  await frame.evaluate(`window.__readPixels = (() => { ${READ_PIXELS} return readPixels; })()`);
+}
 
 /**
  * Samples, inside the module's frame, the centre pixel of each case's canvas every
@@ -15,14 +39,14 @@ function sampleCentres(ids: string[], ms: number): string {
     const ids = ${JSON.stringify(ids)};
     const out = [];
     const start = performance.now();
+    ${READ_PIXELS}
     const name = ([r, g, b, a]) => a === 0 ? 'empty' : r > 200 && g < 60 && b < 60 ? 'red' : g > 200 && r < 60 && b < 60 ? 'green' : b > 200 && r < 60 && g < 60 ? 'blue' : 'other';
     const timer = setInterval(() => {
       const colours = {};
       for (const id of ids) {
         const c = document.querySelector('[data-testid="' + id + '"] canvas');
         if (!c || !c.width) { colours[id] = 'none'; continue; }
-        const d = c.getContext('2d').getImageData(c.width >> 1, c.height >> 1, 1, 1).data;
-        colours[id] = name(d);
+        colours[id] = name(readPixels(c, c.width >> 1, c.height >> 1, 1, 1));
       }
       out.push({ t: Math.round(performance.now() - start), colours });
       if (performance.now() - start > ${ms}) { clearInterval(timer); resolve(out); }
@@ -51,11 +75,12 @@ describe('CDN image view', () => {
     });
     await sim.api('open', PAGE, PAGE_URL);
     const m = sim.module;
+    await installReadPixels(m);
     await m.waitForFunction(() => {
       const painted = (id: string) => {
         const c = document.querySelector<HTMLCanvasElement>(`[data-testid="${id}"] canvas`);
         if (!c || !c.width) return false;
-        return c.getContext('2d')!.getImageData(c.width >> 1, c.height >> 1, 1, 1).data[3]! > 0;
+        return window.__readPixels(c, c.width >> 1, c.height >> 1, 1, 1)[3]! > 0;
       };
       return painted('still-a') && painted('still-b') && painted('still-natural');
     });
@@ -80,13 +105,57 @@ describe('CDN image view', () => {
     const missingPixels = await m.evaluate(() => {
       const c = document.querySelector<HTMLCanvasElement>('[data-testid="missing"] canvas')!;
       if (!c.width || !c.height) return 0;
-      const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      const d = window.__readPixels(c, 0, 0, c.width, c.height);
       let opaque = 0;
       for (let i = 3; i < d.length; i += 4) if (d[i]) opaque++;
       return opaque;
     });
     expect(missingPixels).toBe(0);
     expect(sim.errors.filter((e) => !/404|Failed to load resource/.test(e))).toEqual([]);
+  });
+
+  it('places a wide picture in a square box: cover cuts its middle, contain leaves bands above and below empty', async () => {
+    await sim.api('open', PAGE, PAGE_URL);
+    const m = sim.module;
+    await installReadPixels(m);
+    // Colours at points given as fractions of the canvas: "red", "blue", "empty" or "other".
+    const colours = (id: string, points: Array<[number, number]>) =>
+      m.evaluate(
+        ([id, points]) => {
+          const c = document.querySelector<HTMLCanvasElement>(`[data-testid="${id}"] canvas`);
+          if (!c || !c.width || c.getAttribute('data-image') !== 'painted') return null;
+          return points.map(([fx, fy]) => {
+            const [r, g, b, a] = window.__readPixels(c, Math.floor(fx * c.width), Math.floor(fy * c.height), 1, 1);
+            return a === 0 ? 'empty' : r! > 200 && g! < 60 && b! < 60 ? 'red' : b! > 200 && r! < 60 && g! < 60 ? 'blue' : 'other';
+          });
+        },
+        [id, points] as const,
+      );
+    // Cover shows the middle half of the picture: red on the left, blue on the right, edge to edge.
+    await expect.poll(() => colours('halves-cover', [[0.05, 0.05], [0.45, 0.5], [0.55, 0.5], [0.95, 0.95]])).toEqual(['red', 'red', 'blue', 'blue']);
+    // Contain shows all of it in the middle band, half the box high; above and below stay empty.
+    await expect
+      .poll(() => colours('halves-contain', [[0.05, 0.3], [0.45, 0.5], [0.55, 0.5], [0.95, 0.7], [0.5, 0.2], [0.05, 0.05], [0.95, 0.8]]))
+      .toEqual(['red', 'red', 'blue', 'blue', 'empty', 'empty', 'empty']);
+  });
+
+  it('keeps a picture scrolled far out of view sideways, as content built whole keeps it', async () => {
+    let requests = 0;
+    sim.page.on('request', (r) => {
+      if (r.url().includes('cdn_wide_halves.png?strip=1')) requests++;
+    });
+    await sim.api('open', PAGE, PAGE_URL);
+    const m = sim.module;
+    const state = () => m.evaluate(() => document.querySelector('[data-testid="sideways"] canvas')?.getAttribute('data-image') ?? null);
+    await expect.poll(state).toBe('painted');
+    await m.evaluate(() => (document.querySelector('[data-testid="sideways-strip"]')!.scrollLeft = 2000));
+    // Long enough for the browser to have told the view twice where it is.
+    await m.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 100)))));
+    expect(await state()).toBe('painted');
+    await m.evaluate(() => (document.querySelector('[data-testid="sideways-strip"]')!.scrollLeft = 0));
+    await m.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 100)))));
+    expect(await state()).toBe('painted');
+    expect(requests).toBe(1);
   });
 
   it('plays the looping picture on and stops the single-loop one on its last frame', async () => {
@@ -110,10 +179,11 @@ describe('CDN image view', () => {
       if (u.pathname.startsWith('/sim/images/cdn_') && u.searchParams.get('run') === 'lazy') requested.add(u.searchParams.get('i')!);
     });
     await sim.api('open', 'simCdnImageList', 'https://m.vorn.example/sim/cdn_list?un_tovo=true&tovo_path=simCdnImageList&run=lazy&kind=still');
+    await installReadPixels(sim.module);
     const lastPainted = () =>
       sim.module.evaluate(() => {
         const c = document.querySelector<HTMLCanvasElement>('[data-row="199"] canvas');
-        return !!c && c.width > 0 && c.getContext('2d')!.getImageData(c.width >> 1, c.height >> 1, 1, 1).data[3]! > 0;
+        return !!c && c.width > 0 && window.__readPixels(c, c.width >> 1, c.height >> 1, 1, 1)[3]! > 0;
       });
     await sim.module.waitForFunction(() => !!document.querySelector<HTMLCanvasElement>('[data-row="0"] canvas')?.width);
     await expect.poll(() => requested.has('0')).toBe(true);

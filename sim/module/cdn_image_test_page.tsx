@@ -36,6 +36,19 @@ function CdnImageTestPage() {
       <Case id="anim-once" label="动图 播放一次">
         <OrvCDNImage url={`${IMAGES}cdn_anim_once.png`} height={60} width={60} />
       </Case>
+      <Case id="halves-cover" label="左红右蓝 2:1 cover">
+        <OrvCDNImage url={`${IMAGES}cdn_wide_halves.png`} height={100} width={100} fit="cover" />
+      </Case>
+      <Case id="halves-contain" label="左红右蓝 2:1 contain">
+        <OrvCDNImage url={`${IMAGES}cdn_wide_halves.png`} height={100} width={100} fit="contain" />
+      </Case>
+      <Case id="sideways" label="横向滚动 2000px">
+        <div data-testid="sideways-strip" style={{ width: 120, overflowX: 'auto', overflowY: 'hidden' }}>
+          <div style={{ display: 'flex', width: 2120 }}>
+            <OrvCDNImage url={`${IMAGES}cdn_wide_halves.png?strip=1`} height={60} width={60} fit="cover" />
+          </div>
+        </div>
+      </Case>
       <Case id="missing" label="404">
         <OrvCDNImage url={`${IMAGES}missing.png`} height={80} width={80} />
       </Case>

@@ -200,3 +200,73 @@ describe('OrvCDNImage', () => {
     vi.unstubAllGlobals();
   });
 });
+
+describe('OrvCDNImage shown as a bitmap', () => {
+  interface Copy {
+    args: unknown[];
+    resolve: (b: ImageBitmap) => void;
+    reject: (e: unknown) => void;
+  }
+  let copies: Copy[];
+  let shown: Array<{ id: number } | null>;
+  const bitmap = (id: number) => ({ id, close: vi.fn() }) as unknown as ImageBitmap & { id: number; close: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    copies = [];
+    shown = [];
+    vi.stubGlobal('createImageBitmap', (...args: unknown[]) => new Promise<ImageBitmap>((resolve, reject) => copies.push({ args, resolve, reject })));
+    const renderer = { transferFromImageBitmap: (b: ImageBitmap | null) => shown.push(b as unknown as { id: number } | null) };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(((kind: string) => (kind === 'bitmaprenderer' ? renderer : null)) as never);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('cuts the shown part at the canvas size off the main thread, and marks the view painted once the copy is shown', async () => {
+    engine.addStill('https://cdn/bm.png', 60, 30);
+    const { container } = render(<OrvCDNImage url="https://cdn/bm.png" height={120} width={120} fit="cover" />);
+    await flush();
+    const canvas = canvases(container)[0]!;
+    expect(copies).toHaveLength(1);
+    const [source, ...cut] = copies[0]!.args;
+    expect((source as FakeUiImage).label).toBe('https://cdn/bm.png#0');
+    // The middle 30x30 of the 60x30 picture, scaled to the 240x240 canvas.
+    expect(cut).toEqual([15, 0, 30, 30, { resizeWidth: 240, resizeHeight: 240, resizeQuality: 'low' }]);
+    expect(canvas.getAttribute('data-image')).toBe('empty');
+    const b = bitmap(1);
+    await act(async () => copies[0]!.resolve(b));
+    expect(shown).toEqual([b]);
+    expect([canvas.width, canvas.height, canvas.getAttribute('data-image')]).toEqual([240, 240, 'painted']);
+    expect(draws).toEqual([]);
+  });
+
+  it('asks once for a repaint with the same inputs, drops a copy a later paint has replaced, and clears the canvas when the picture goes', async () => {
+    engine.addStill('https://cdn/bm2.png', 10, 10).addStill('https://cdn/bm3.png', 10, 10);
+    const { container, rerender, unmount } = render(<OrvCDNImage url="https://cdn/bm2.png" height={10} width={10} />);
+    await flush();
+    rerender(<OrvCDNImage url="https://cdn/bm2.png" height={10} width={10} />);
+    expect(copies).toHaveLength(1);
+    // A new picture before the first copy came back: the first copy is closed, never shown.
+    rerender(<OrvCDNImage url="https://cdn/bm3.png" height={10} width={10} />);
+    await flush();
+    expect(copies).toHaveLength(2);
+    const late = bitmap(1);
+    const current = bitmap(2);
+    await act(async () => copies[1]!.resolve(current));
+    await act(async () => copies[0]!.resolve(late));
+    expect(late.close).toHaveBeenCalled();
+    expect(shown).toEqual([current]);
+    const canvas = canvases(container)[0]!;
+    expect(canvas.getAttribute('data-image')).toBe('painted');
+    unmount();
+    expect(shown.at(-1)).toBeNull();
+    expect(canvas.getAttribute('data-image')).toBe('empty');
+  });
+
+  it('asks again after a copy failed', async () => {
+    engine.addStill('https://cdn/bm4.png', 10, 10);
+    const { rerender } = render(<OrvCDNImage url="https://cdn/bm4.png" height={10} width={10} />);
+    await flush();
+    await act(async () => copies[0]!.reject(new Error('freed')));
+    rerender(<OrvCDNImage url="https://cdn/bm4.png" height={10} width={10} />);
+    expect(copies).toHaveLength(2);
+  });
+});

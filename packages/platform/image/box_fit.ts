@@ -120,6 +120,28 @@ export function imagePlacement(
   return { source, destination };
 }
 
+/**
+ * The picture's rectangle, in whole picture pixels, that a placement maps onto the whole
+ * canvas of `box` (logical): cut there and scaled to the canvas's pixels, it shows what
+ * drawing the placement would. Parts outside the picture come out transparent, as
+ * the margins of a contained picture are. Nothing when the placement shows nothing.
+ */
+export function wholeCanvasSource(
+  placement: { source: ImageRect; destination: ImageRect },
+  box: ImageSize,
+): ImageRect | null {
+  const { source: s, destination: d } = placement;
+  if (!(d.width > 0 && d.height > 0 && s.width > 0 && s.height > 0 && box.width > 0 && box.height > 0)) return null;
+  // Picture pixels per logical unit of the box, along each side.
+  const kx = s.width / d.width;
+  const ky = s.height / d.height;
+  const left = Math.round(s.left - d.left * kx);
+  const top = Math.round(s.top - d.top * ky);
+  const width = Math.max(1, Math.round(box.width * kx));
+  const height = Math.max(1, Math.round(box.height * ky));
+  return [left, top, width, height].every(Number.isFinite) ? { left, top, width, height } : null;
+}
+
 /** Draws `image` into `rect` (logical units) of a context already scaled to logical units. */
 export function paintImage(
   ctx: CanvasRenderingContext2D,

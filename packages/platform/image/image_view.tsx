@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { Alignment, paintImage, type BoxFit, type FilterQuality, type ImageSize } from './box_fit';
+import { Alignment, imagePlacement, paintImage, wholeCanvasSource, type BoxFit, type FilterQuality, type ImageSize } from './box_fit';
 import { imageCache, type ImageProvider } from './image_provider';
 import { createImageConfiguration, type ImageInfo, type ImageStreamCompleter, type ImageStreamListener } from './image_stream';
 import type { HashKey } from './keyed_map';
@@ -33,9 +33,15 @@ export function imageBoxSize(width: number | null, height: number | null, natura
   return natural ?? { width: 0, height: 0 };
 }
 
-/** How far outside the screen a view still shows its picture (the toolkit's list cache extent). */
+/** How far above or below the screen a view still shows its picture (the toolkit's list cache extent). */
 const NEAR_MARGIN_PX = 250;
-const NEAR_MARGIN = `${NEAR_MARGIN_PX}px`;
+/**
+ * How far to the side. Only lists are built lazily, and they all scroll vertically; what
+ * scrolls sideways (a table's columns) is built whole, as the toolkit's single-child
+ * scroll views are, so its pictures stay while moved out of view and back.
+ */
+const SIDEWAYS_MARGIN_PX = 100_000;
+const NEAR_MARGIN = `${NEAR_MARGIN_PX}px ${SIDEWAYS_MARGIN_PX}px`;
 
 type NearHandler = (near: boolean) => void;
 let nearObserver: IntersectionObserver | null = null;
@@ -92,6 +98,10 @@ class ImageViewState {
   /** What the canvas shows now, so that a repaint with the same inputs leaves it as it is. */
   painted: Painted | null = null;
   layout: Layout | null = null;
+  /** What a copy being made for a bitmap-shown canvas will show, until it is shown. */
+  private pending: Painted | null = null;
+  /** How the canvas is drawn: chosen at its first picture, fixed from then on (a canvas keeps its first context). */
+  private surface: Surface | null = null;
   gapless = false;
   near: boolean;
   mounted = false;
@@ -160,6 +170,10 @@ class ImageViewState {
     const canvas = this.canvas;
     if (!canvas || !this.layout) return;
     this.draw(canvas, this.layout);
+    this.mark(canvas);
+  }
+
+  private mark(canvas: HTMLCanvasElement): void {
     // Monitoring tells a shown picture from a pending one by this mark. Set only on a
     // change: every write is a DOM mutation, which asks for a frame.
     const mark = this.painted ? 'painted' : 'empty';
@@ -179,6 +193,11 @@ class ImageViewState {
     const resized = canvas.width !== pw || canvas.height !== ph;
     if (canvas.width !== pw) canvas.width = pw;
     if (canvas.height !== ph) canvas.height = ph;
+    const surface = info && pw && ph ? (this.surface ??= chooseSurface(canvas)) : this.surface;
+    if (surface?.kind === 'bitmap') {
+      this.showBitmap(canvas, surface.ctx, l, w, h, pw, ph, resized);
+      return;
+    }
     const last = this.painted;
     this.painted = null;
     if (!info || !pw || !ph) return;
@@ -197,11 +216,94 @@ class ImageViewState {
       this.painted = { info, w, h, fit: f, ax: a.x, ay: a.y, fq };
     }
   }
+
+  /**
+   * Shows the picture as a bitmap of the canvas's own pixel size, cut and scaled by
+   * the browser off the main thread. Unlike a drawn canvas, whose contents are handed
+   * to the compositor again at every frame the page changes in, a shown bitmap is
+   * handed over once: a list of pictures scrolls without that cost per picture.
+   */
+  private showBitmap(canvas: HTMLCanvasElement, ctx: ImageBitmapRenderingContext, l: Layout, w: number, h: number, pw: number, ph: number, resized: boolean): void {
+    const info = this.picture;
+    const source = info?.image.source;
+    const { fit: f, alignment: a, filterQuality: fq } = l;
+    const want: Painted | null = info && source && pw && ph ? { info, w, h, fit: f, ax: a.x, ay: a.y, fq } : null;
+    if (!want || !info || !source) {
+      this.clearBitmap(ctx);
+      return;
+    }
+    if (!resized && samePainting(this.painted, want)) {
+      this.pending = null;
+      return;
+    }
+    if (samePainting(this.pending, want)) return;
+    const placement = imagePlacement(info.image, { left: 0, top: 0, width: w, height: h }, f, a, info.scale);
+    const cut = placement && wholeCanvasSource(placement, { width: w, height: h });
+    if (!cut) {
+      this.clearBitmap(ctx);
+      return;
+    }
+    this.pending = want;
+    let made: Promise<ImageBitmap>;
+    try {
+      made = createImageBitmap(source as ImageBitmapSource, cut.left, cut.top, cut.width, cut.height, { resizeWidth: pw, resizeHeight: ph, resizeQuality: RESIZE_QUALITY[fq] });
+    } catch (_) {
+      this.pending = null;
+      return;
+    }
+    made.then(
+      (bitmap) => {
+        // A later paint asked for something else, or the view went away meanwhile.
+        if (this.pending !== want || this.canvas !== canvas) {
+          bitmap.close();
+          return;
+        }
+        this.pending = null;
+        if (canvas.width !== pw) canvas.width = pw;
+        if (canvas.height !== ph) canvas.height = ph;
+        ctx.transferFromImageBitmap(bitmap);
+        this.painted = want;
+        this.mark(canvas);
+      },
+      () => {
+        // A picture freed meanwhile can't be copied; not remembered, so the next repaint tries again.
+        if (this.pending === want) this.pending = null;
+      },
+    );
+  }
+
+  /** Shows nothing: a copy on its way is dropped when it comes. */
+  private clearBitmap(ctx: ImageBitmapRenderingContext): void {
+    this.pending = null;
+    if (!this.painted) return;
+    this.painted = null;
+    try {
+      ctx.transferFromImageBitmap(null);
+    } catch (_) {}
+  }
+}
+
+type Surface = { kind: 'drawn' } | { kind: 'bitmap'; ctx: ImageBitmapRenderingContext };
+
+const RESIZE_QUALITY: Record<FilterQuality, ResizeQuality> = { none: 'pixelated', low: 'low', medium: 'medium', high: 'high' };
+
+/** Shows pictures as bitmaps where the browser can cut and scale them, else draws them. */
+function chooseSurface(canvas: HTMLCanvasElement): Surface {
+  if (typeof createImageBitmap !== 'function') return { kind: 'drawn' };
+  let ctx: ImageBitmapRenderingContext | null = null;
+  try {
+    ctx = canvas.getContext('bitmaprenderer');
+  } catch (_) {}
+  return ctx && typeof ctx.transferFromImageBitmap === 'function' ? { kind: 'bitmap', ctx } : { kind: 'drawn' };
+}
+
+function samePainting(a: Painted | null, b: Painted): boolean {
+  return !!a && a.info === b.info && a.w === b.w && a.h === b.h && a.fit === b.fit && a.ax === b.ax && a.ay === b.ay && a.fq === b.fq;
 }
 
 /** Whether a canvas laid out at `r` lies within the margin around the window. */
 function nearWindow(r: DOMRect): boolean {
-  return r.bottom >= -NEAR_MARGIN_PX && r.top <= window.innerHeight + NEAR_MARGIN_PX && r.right >= -NEAR_MARGIN_PX && r.left <= window.innerWidth + NEAR_MARGIN_PX;
+  return r.bottom >= -NEAR_MARGIN_PX && r.top <= window.innerHeight + NEAR_MARGIN_PX && r.right >= -SIDEWAYS_MARGIN_PX && r.left <= window.innerWidth + SIDEWAYS_MARGIN_PX;
 }
 
 /** Views mounted in the current commit whose place on screen is still to be guessed. */
