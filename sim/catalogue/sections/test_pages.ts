@@ -25,7 +25,7 @@ const section: CatalogueSection = {
     { pageName: 'simNavTest', url: url('simNavTest', 'n=1'), shows: 'navigation: text field, counter, 200 rows, dialog, menu, second route; open two to see an offstage page keep its state' },
     { pageName: 'simSeeThroughTest', url: url('simSeeThroughTest', 'transparent=true'), shows: 'see-through page: only a blue band; the page below, or the native view, shows through' },
     { pageName: 'simThrowTest', url: url('simThrowTest'), shows: 'a page whose build throws: an empty area, the error in the error zone', reportsError: true },
-    { pageName: 'simCdnImage', url: url('simCdnImage'), shows: 'CDN image view: still, animated (loop, once), no size, 404', reportsError: true },
+    { pageName: 'simCdnImage', url: url('simCdnImage'), shows: 'CDN image view: still, animated (loop, once), no size, a wide picture covered and contained, a strip scrolled sideways, 404', reportsError: true },
     { pageName: 'simCdnImageList', url: url('simCdnImageList', 'run=1'), shows: '200 rows of CDN pictures, stills and animations' },
     { pageName: 'simCdnImageList', url: url('simCdnImageList', 'run=1&mode=img'), shows: 'the same 200 rows with plain <img>' },
   ],
