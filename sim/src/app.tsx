@@ -18,7 +18,7 @@ import {
 import { decodeJson, useListenable } from '@vorn/platform';
 import { catalogueSections, type CatalogueEntry } from '../catalogue';
 import { CLOSE_ORDERS, CONTAINER_CHANNEL, OPEN_ORDERS, type CallOutcome } from './container_stack';
-import type { SimLogEntry } from './envelope_log';
+import { EAGER_DECODE_LIMIT, type SimLogEntry } from './envelope_log';
 import type { FixtureSwitch } from './fixture_store';
 import type { ModuleFrame } from './module_frame';
 import type { SimHost } from './sim_host';
@@ -381,6 +381,8 @@ function SendPanel({ host }: { host: SimHost }) {
 const ARROWS: Record<SimLogEntry['dir'], string> = { fromModule: '⇠ from module', toModule: '⇢ to module', note: '· sim' };
 
 function summary(e: SimLogEntry): string {
+  // A large envelope's plain parts are read from its text at each look; its text says as much.
+  if (e.text.length > EAGER_DECODE_LIMIT) return e.text;
   if (e.kind === 'call') {
     if (e.pluginName) return `${e.pluginName}.${e.pluginMethod ?? ''}${e.api ? ` ${e.api}` : ''}  ${typeof e.args === 'string' ? e.args : ''}`;
     return JSON.stringify(e.args);

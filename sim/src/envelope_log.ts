@@ -44,6 +44,15 @@ export function toPlain(v: unknown): unknown {
 
 const MAX_ENTRIES = 20_000;
 
+/**
+ * Envelopes longer than this keep only their text; their plain arguments, result or
+ * error details are read from it again on each look. The simulator runs in the same
+ * page as the module, so a log that kept a second, decoded copy of every large
+ * document (a thousand-model offer is megabytes) would grow the heap the module's
+ * own collections have to walk.
+ */
+export const EAGER_DECODE_LIMIT = 64 * 1024;
+
 /** The most entries any of the simulator's lists keeps: the log and the lists beside it. */
 export const SIM_LIST_MAX_ENTRIES = MAX_ENTRIES;
 
@@ -90,27 +99,36 @@ export class EnvelopeLog extends ChangeNotifier {
     if (!(msg instanceof Map)) return this.push({ dir, kind: 'unreadable', id: null, channel: null, method: null, text });
     const kind = msg.get('kind');
     const id = typeof msg.get('id') === 'string' ? (msg.get('id') as string) : null;
+    const large = text.length > EAGER_DECODE_LIMIT;
+    const plain = (member: PlainMember): { value?: unknown; lazy?: (entry: SimLogEntry) => void } =>
+      large ? { lazy: (entry) => readLater(entry, member, text) } : { value: toPlain(msg.get(member) ?? null) };
     if (kind === 'call') {
       const channel = typeof msg.get('channel') === 'string' ? (msg.get('channel') as string) : null;
       const method = typeof msg.get('method') === 'string' ? (msg.get('method') as string) : null;
       const args = msg.get('args') ?? null;
-      const entry: Omit<SimLogEntry, 'seq' | 'time'> = { dir, kind: 'call', id, channel, method, args: toPlain(args), text };
+      const p = plain('args');
+      const entry: Omit<SimLogEntry, 'seq' | 'time'> = { dir, kind: 'call', id, channel, method, ...(p.lazy ? {} : { args: p.value }), text };
       if (channel === PLUGIN_CHANNEL && typeof args === 'string') Object.assign(entry, pluginFields(args));
-      const pushed = this.push(entry);
+      const pushed = this.push(entry, p.lazy);
       if (id && channel && method) this.calls.set(id, { seq: pushed.seq, channel, method });
       return pushed;
     }
     const call = id ? this.calls.get(id) : undefined;
     if (id) this.calls.delete(id);
     const base = { dir, id, channel: call?.channel ?? null, method: call?.method ?? null, text, ...(call ? { callSeq: call.seq } : {}) };
-    if (kind === 'reply') return this.push({ ...base, kind: 'reply', result: toPlain(msg.get('result') ?? null) });
+    if (kind === 'reply') {
+      const p = plain('result');
+      return this.push({ ...base, kind: 'reply', ...(p.lazy ? {} : { result: p.value }) }, p.lazy);
+    }
     if (kind === 'error') {
       const code = msg.get('code');
       const message = msg.get('message');
+      const p = plain('details');
+      if (p.lazy) return this.push({ ...base, kind: 'error' }, p.lazy);
       return this.push({
         ...base,
         kind: 'error',
-        error: { code: typeof code === 'string' ? code : null, message: typeof message === 'string' ? message : null, details: toPlain(msg.get('details') ?? null) },
+        error: { code: typeof code === 'string' ? code : null, message: typeof message === 'string' ? message : null, details: p.value },
       });
     }
     if (kind === 'notImplemented') return this.push({ ...base, kind: 'notImplemented' });
@@ -137,8 +155,9 @@ export class EnvelopeLog extends ChangeNotifier {
     });
   }
 
-  private push(e: Omit<SimLogEntry, 'seq' | 'time'>): SimLogEntry {
+  private push(e: Omit<SimLogEntry, 'seq' | 'time'>, lazy?: (entry: SimLogEntry) => void): SimLogEntry {
     const entry: SimLogEntry = { seq: ++this.seq, time: Math.round((now() - this.start) * 10) / 10, ...e };
+    lazy?.(entry);
     this._entries.push(entry);
     if (this._entries.length > MAX_ENTRIES) this._entries.splice(0, this._entries.length - MAX_ENTRIES);
     if (this.calls.size > MAX_ENTRIES) this.calls.clear();
@@ -156,6 +175,28 @@ export class EnvelopeLog extends ChangeNotifier {
     this.notifyListeners();
     return entry;
   }
+}
+
+type PlainMember = 'args' | 'result' | 'details';
+
+/**
+ * Gives `entry` its plain part `member`, read from the envelope's text at each look.
+ * Only the text is kept: not the decoded envelope, whose long strings may still be
+ * chains of the pieces they were read in.
+ */
+function readLater(entry: SimLogEntry, member: PlainMember, text: string): void {
+  Object.defineProperty(entry, member === 'details' ? 'error' : member, {
+    enumerable: true,
+    configurable: true,
+    get: () => {
+      const again = decodeJson(text) as Map<string, unknown>;
+      const value = toPlain(again.get(member) ?? null);
+      if (member !== 'details') return value;
+      const code = again.get('code');
+      const message = again.get('message');
+      return { code: typeof code === 'string' ? code : null, message: typeof message === 'string' ? message : null, details: value };
+    },
+  });
 }
 
 function pluginFields(text: string): Partial<SimLogEntry> {

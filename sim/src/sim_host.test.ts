@@ -4,7 +4,7 @@ import { paramsOf } from './container_stack';
 import { FixtureStore, keyOfPath, matchCase, normaliseCases } from './fixture_store';
 import { makeSimApi } from './sim_api';
 import { SimHost } from './sim_host';
-import { SIM_LIST_MAX_ENTRIES, pushCapped } from './envelope_log';
+import { EAGER_DECODE_LIMIT, EnvelopeLog, SIM_LIST_MAX_ENTRIES, pushCapped } from './envelope_log';
 
 const BRIDGE = 'com.tessaly.pluma/pluma';
 
@@ -197,6 +197,23 @@ describe('envelope log', () => {
     expect(call.args).toBe('{"pluginName":"Demo","method":"get","params":{"id":1}}');
     await expect(api.waitForLog({ method: 'onNativePageResult', kind: 'reply' }, 10)).resolves.toMatchObject({ dir: 'fromModule' });
     await expect(api.waitForLog({ method: 'never' }, 10)).rejects.toThrow(/No log entry/);
+  });
+
+  it('keeps a large envelope as its text only and reads its parts from it at each look, the same as a small one', async () => {
+    const log = new EnvelopeLog();
+    const big = 'x'.repeat(EAGER_DECODE_LIMIT);
+    const seen = log.waitFor((e) => e.kind === 'reply' && typeof e.result === 'string' && e.result.length === big.length, 100);
+    log.envelope('fromModule', encodeJson(new Map<string, unknown>([['kind', 'call'], ['id', 'c1'], ['channel', 'ch'], ['method', 'm'], ['args', new Map<string, unknown>([['doc', big], ['n', 12345678901234567890n]])]])));
+    log.envelope('toModule', encodeJson(new Map<string, unknown>([['kind', 'reply'], ['id', 'c1'], ['result', big]])));
+    log.envelope('toModule', encodeJson(new Map<string, unknown>([['kind', 'error'], ['id', 'c2'], ['code', 'E'], ['message', 'bad'], ['details', big]])));
+    const [call, reply, error] = log.entries;
+    expect(call!.args).toEqual({ doc: big, n: '12345678901234567890' });
+    expect(reply).toMatchObject({ kind: 'reply', channel: 'ch', method: 'm', callSeq: call!.seq, result: big });
+    expect(error!.error).toEqual({ code: 'E', message: 'bad', details: big });
+    // Parts are not kept beside the text: each look reads them again.
+    expect(Object.getOwnPropertyDescriptor(reply, 'result')!.get).toBeTypeOf('function');
+    expect(JSON.parse(JSON.stringify(reply)).result).toBe(big);
+    await expect(seen).resolves.toBe(reply);
   });
 });
 

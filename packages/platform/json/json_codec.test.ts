@@ -37,6 +37,12 @@ describe('decodeJson', () => {
     expect(decodeJson('"a\\n\\u4e2d\\"\\\\/"')).toBe('a\n中"\\/');
   });
 
+  // Long escaped texts are gathered in parts; the same text whatever the count of pieces.
+  it.each([31, 32, 33, 64, 65, 200])('decodes a text of %i escaped quotes between runs as the built-in parser does', (n) => {
+    const text = JSON.stringify(Array.from({ length: n }, (_, i) => `k${i}"`).join('\\'));
+    expect(decodeJson(text)).toBe(JSON.parse(text));
+  });
+
   it.each(['', '{', '[1,]', '{"a":1,}', '01', '1.', 'tru', '"\u0001"', '1 2', "{'a':1}", 'NaN'])('rejects %j', (text) => {
     expect(() => decodeJson(text)).toThrow(JsonFormatError);
   });

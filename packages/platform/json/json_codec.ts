@@ -229,12 +229,25 @@ class Reader {
       p++;
     }
     let out = s.slice(start, p);
+    // A string grown by += is kept as a chain of all its pieces, tens of bytes each, until
+    // something reads it through; a long text full of escapes (a JSON text inside a JSON
+    // text) would be held as a million pieces. Every 64 pieces go into a list instead,
+    // joined into one plain string at the end.
+    let parts: string[] | null = null;
+    let pieces = 0;
     for (;;) {
+      if (++pieces > 64) {
+        (parts ??= []).push(out);
+        out = '';
+        pieces = 0;
+      }
       const c = s.charCodeAt(p);
       if (Number.isNaN(c)) this.fail('Unterminated string', p);
       if (c === 0x22) {
         this.pos = p + 1;
-        return out;
+        if (!parts) return out;
+        parts.push(out);
+        return parts.join('');
       }
       if (c < 0x20) this.fail('Control character in string', p);
       if (c !== 0x5c) {
