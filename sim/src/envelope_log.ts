@@ -121,15 +121,8 @@ export class EnvelopeLog extends ChangeNotifier {
       return this.push({ ...base, kind: 'reply', ...(p.lazy ? {} : { result: p.value }) }, p.lazy);
     }
     if (kind === 'error') {
-      const code = msg.get('code');
-      const message = msg.get('message');
       const p = plain('details');
-      if (p.lazy) return this.push({ ...base, kind: 'error' }, p.lazy);
-      return this.push({
-        ...base,
-        kind: 'error',
-        error: { code: typeof code === 'string' ? code : null, message: typeof message === 'string' ? message : null, details: p.value },
-      });
+      return this.push({ ...base, kind: 'error', ...(p.lazy ? {} : { error: errorPart(msg, p.value) }) }, p.lazy);
     }
     if (kind === 'notImplemented') return this.push({ ...base, kind: 'notImplemented' });
     return this.push({ ...base, kind: 'unreadable' });
@@ -179,10 +172,16 @@ export class EnvelopeLog extends ChangeNotifier {
 
 type PlainMember = 'args' | 'result' | 'details';
 
+/** An error envelope's code, message and plain details. */
+function errorPart(msg: Map<string, unknown>, details: unknown): NonNullable<SimLogEntry['error']> {
+  const code = msg.get('code');
+  const message = msg.get('message');
+  return { code: typeof code === 'string' ? code : null, message: typeof message === 'string' ? message : null, details };
+}
+
 /**
  * Gives `entry` its plain part `member`, read from the envelope's text at each look.
- * Only the text is kept: not the decoded envelope, whose long strings may still be
- * chains of the pieces they were read in.
+ * The closure holds the text only, not the decoded envelope.
  */
 function readLater(entry: SimLogEntry, member: PlainMember, text: string): void {
   Object.defineProperty(entry, member === 'details' ? 'error' : member, {
@@ -191,10 +190,7 @@ function readLater(entry: SimLogEntry, member: PlainMember, text: string): void 
     get: () => {
       const again = decodeJson(text) as Map<string, unknown>;
       const value = toPlain(again.get(member) ?? null);
-      if (member !== 'details') return value;
-      const code = again.get('code');
-      const message = again.get('message');
-      return { code: typeof code === 'string' ? code : null, message: typeof message === 'string' ? message : null, details: value };
+      return member === 'details' ? errorPart(again, value) : value;
     },
   });
 }

@@ -227,16 +227,17 @@ class ImageViewState {
     const info = this.picture;
     const source = info?.image.source;
     const { fit: f, alignment: a, filterQuality: fq } = l;
-    const want: Painted | null = info && source && pw && ph ? { info, w, h, fit: f, ax: a.x, ay: a.y, fq } : null;
-    if (!want || !info || !source) {
+    if (!info || !source || !pw || !ph) {
       this.clearBitmap(ctx);
       return;
     }
+    const want: Painted = { info, w, h, fit: f, ax: a.x, ay: a.y, fq };
+    // A new pixel size needs a new copy, whatever is shown or on its way.
     if (!resized && samePainting(this.painted, want)) {
       this.pending = null;
       return;
     }
-    if (samePainting(this.pending, want)) return;
+    if (!resized && samePainting(this.pending, want)) return;
     const placement = imagePlacement(info.image, { left: 0, top: 0, width: w, height: h }, f, a, info.scale);
     const cut = placement && wholeCanvasSource(placement, { width: w, height: h });
     if (!cut) {
@@ -259,8 +260,6 @@ class ImageViewState {
           return;
         }
         this.pending = null;
-        if (canvas.width !== pw) canvas.width = pw;
-        if (canvas.height !== ph) canvas.height = ph;
         ctx.transferFromImageBitmap(bitmap);
         this.painted = want;
         this.mark(canvas);
