@@ -1,4 +1,4 @@
-import { clock, domRenderTree } from '@vorn/platform';
+import { domRenderTree } from '@vorn/platform';
 import type { BaseEvent, EventKind } from '../../event/base_event';
 import { RenderEvent, RenderEventType } from '../../event/render_event';
 import { RouterEvent, RouterEventType } from '../../event/external/router_event';
@@ -31,6 +31,7 @@ export class FirstContentfulPaintTimeRecorder extends BaseRecorder {
     if (!event.renderObject || !this.isRecording) return;
     if (!new ContentfulValidator().isValid(domRenderTree(event.renderObject))) return;
     this.isRecording = false;
-    PerformanceDataCenter().push(new FirstContentfulPaintData(this.routerEvent?.pageInfoData?.uniqueId ?? null, clock().nowMicros()));
+    // The frame's moment, not the end of the check: first paint takes the same one.
+    PerformanceDataCenter().push(new FirstContentfulPaintData(this.routerEvent?.pageInfoData?.uniqueId ?? null, event.time));
   }
 }

@@ -21,7 +21,7 @@ export class FirstPaintTimeRecorder extends BaseRecorder {
       this.routerEvent = event;
       if (event.eventType === RouterEventType.push) this.startRecord();
     } else if (event instanceof RenderEvent && event.eventType === RenderEventType.endFrame) {
-      this.record();
+      this.record(event.time);
     }
   }
 
@@ -29,9 +29,14 @@ export class FirstPaintTimeRecorder extends BaseRecorder {
     this.isRecording = true;
   }
 
-  record(): void {
+  /**
+   * Takes the frame's own moment when given: the contentful check of the same frame
+   * runs first, and reading the clock after it would put the first paint after the
+   * first contentful paint, across a millisecond now and then.
+   */
+  record(frameTime: number = clock().nowMicros()): void {
     if (!this.isRecording) return;
     this.isRecording = false;
-    PerformanceDataCenter().push(new FirstPaintTimeData(this.routerEvent?.pageInfoData?.uniqueId ?? null, clock().nowMicros()));
+    PerformanceDataCenter().push(new FirstPaintTimeData(this.routerEvent?.pageInfoData?.uniqueId ?? null, frameTime));
   }
 }

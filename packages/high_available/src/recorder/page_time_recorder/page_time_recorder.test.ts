@@ -109,6 +109,21 @@ describe('page load times', () => {
     expect(points()).toEqual(['fp 40 first a', 'fcp 100 first a', 'tti 100 first a', 'fcp 10 b', 'fp 10 b', 'tti 10 b']);
   });
 
+  it('gives first paint and first contentful paint of one frame the frame\'s moment, however long the check takes', () => {
+    open(undefined);
+    p.push('a');
+    p.clock.advance(9.5);
+    p.beginFrame();
+    // From here every look at the clock finds it a millisecond further on, as after a slow check.
+    const read = p.clock.nowMicros.bind(p.clock);
+    vi.spyOn(p.clock, 'nowMicros').mockImplementation(() => {
+      p.clock.advance(1);
+      return read();
+    });
+    p.endFrame(text);
+    expect(points()).toEqual(['fcp 10 first a', 'fp 10 first a']);
+  });
+
   it('a measurement still running at the next push ends under the new page', () => {
     open(undefined);
     p.push('a');
