@@ -19,7 +19,8 @@ const KEYS = '夏季新款纯棉T恤加厚保温';
 /**
  * Inside the module frame: scrolls the visible list to its end until ten pages have
  * arrived, timing each further page from its reply's message to the paint of the
- * first row's badge showing the new length.
+ * first row's badge showing the new length. The paint is awaited from the moment the
+ * badge changes, not from the polling loop below, whose timer can run a frame late.
  */
 const PAGE_AND_TIME = `(pages) => new Promise(async (done, fail) => {
   const afterPaint = () => new Promise((r) => requestAnimationFrame(() => { const ch = new MessageChannel(); ch.port1.onmessage = () => r(performance.now()); ch.port2.postMessage(0); }));
@@ -29,8 +30,9 @@ const PAGE_AND_TIME = `(pages) => new Promise(async (done, fail) => {
   let want = '';
   let replyAt = 0;
   let shownAt = 0;
+  let painted = null;
   let seenReplies = window.__liveListReplies.length;
-  const seen = new MutationObserver(() => { if (!shownAt && want && badge() === want) shownAt = performance.now(); });
+  const seen = new MutationObserver(() => { if (!shownAt && want && badge() === want) { shownAt = performance.now(); painted = afterPaint(); } });
   seen.observe(document.body, { subtree: true, childList: true, characterData: true });
   const out = [];
   const deadline = performance.now() + 60000;
@@ -38,6 +40,7 @@ const PAGE_AND_TIME = `(pages) => new Promise(async (done, fail) => {
     want = '1/' + p * 20;
     replyAt = 0;
     shownAt = 0;
+    painted = null;
     let asked = 0;
     seenReplies = window.__liveListReplies.length;
     while (!shownAt) {
@@ -47,7 +50,7 @@ const PAGE_AND_TIME = `(pages) => new Promise(async (done, fail) => {
       if (el && !replyAt && performance.now() - asked > 700) { asked = performance.now(); el.scrollTop = el.scrollHeight; el.dispatchEvent(new Event('scroll')); }
       await wait(5);
     }
-    const paintAt = await afterPaint();
+    const paintAt = await painted;
     if (!replyAt) replyAt = window.__liveListReplies[seenReplies];
     out.push({ rows: p * 20, replyToShown: shownAt - replyAt, replyToPaint: paintAt - replyAt });
     await wait(550);

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { clock, scrollViewportProps, type BuildContext } from '@vorn/platform';
 import { Status } from '../core/status';
 import { WidgetManager } from '../core/widget_manager';
@@ -127,16 +127,32 @@ function ListBody({ page, context, model }: { page: BaseListPage<any, any>; cont
 
 /** How many rows to build: those in view plus some ahead; built rows stay built. */
 function useRowsInView(controller: ScrollController, element: HTMLElement | null, count: number): number {
-  const [built, setBuilt] = useState(() => Math.min(count, ROWS_AHEAD * 2));
+  const [rows, setRows] = useState(() => ({ built: Math.min(count, ROWS_AHEAD * 2), count }));
+  // What the last look at the scroll position found, and the rows as last rendered.
+  const nearEnd = useRef(false);
+  const shown = useRef(rows);
+  let next = rows;
+  if (count !== rows.count) {
+    // A list built to its last row and standing at its end grows because it was
+    // scrolled there: the new rows come into view at once, so they are built in
+    // this pass instead of in a second one after the look below.
+    const grown = count > rows.count && rows.built >= rows.count && nearEnd.current;
+    next = { built: grown ? Math.min(count, rows.built + ROWS_AHEAD) : rows.built, count };
+    setRows(next);
+  }
+  shown.current = next;
   useEffect(() => {
     if (!element) return;
     const check = () => {
-      const nearEnd = element.scrollTop + element.clientHeight * 2 >= element.scrollHeight;
-      setBuilt((b) => (nearEnd && b < count ? Math.min(count, b + ROWS_AHEAD) : b));
+      const near = element.scrollTop + element.clientHeight * 2 >= element.scrollHeight;
+      nearEnd.current = near;
+      // Asked only for a change: even an unchanged answer can render the list again,
+      // and with it every row.
+      if (near && shown.current.built < count) setRows((r) => (r.built < count ? { built: Math.min(count, r.built + ROWS_AHEAD), count: r.count } : r));
     };
     controller.addListener(check);
     check();
     return () => controller.removeListener(check);
   }, [controller, element, count]);
-  return Math.min(count, Math.max(built, ROWS_AHEAD * 2));
+  return Math.min(count, Math.max(next.built, ROWS_AHEAD * 2));
 }

@@ -120,7 +120,10 @@ describe('BaseFullPage', () => {
 });
 
 class RowWidget extends BaseWidget<RowModel> {
+  /** Builds per row label, for the tests that count them. */
+  static readonly builds = new Map<string, number>();
   buildWidget(_c: BuildContext, model: RowModel): ReactNode {
+    RowWidget.builds.set(model.label, (RowWidget.builds.get(model.label) ?? 0) + 1);
     return (
       <div data-testid="row" data-index={model.index} data-length={model.length}>
         {model.label}
@@ -182,6 +185,22 @@ describe('BaseListPage', () => {
     await scrollToEnd();
     expect(gw.requests).toHaveLength(3);
     expect(gw.last.params.page).toBe(3);
+  });
+
+  it('builds the rows of a further page in the same pass as the new length of the rows above', async () => {
+    await openList(rows(0, 40));
+    await scrollToEnd();
+    RowWidget.builds.clear();
+    await act(async () => gw.last.reply({ success: true, data: rows(40, 20) }));
+    expect(screen.getAllByTestId('row')).toHaveLength(60);
+    expect(screen.getAllByTestId('row')[0].dataset.length).toBe('60');
+    // Once each: the rows above for their new length, the new rows as they come into view.
+    expect(new Set(RowWidget.builds.values())).toEqual(new Set([1]));
+    expect(RowWidget.builds.size).toBe(60);
+    // Scrolling a list whose rows are all built builds none of them again.
+    RowWidget.builds.clear();
+    await scrollToEnd();
+    expect(RowWidget.builds.size).toBe(0);
   });
 
   it('shows "没有更多了" instead of a request once the list has no more', async () => {
