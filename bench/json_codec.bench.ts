@@ -1,9 +1,10 @@
 /**
  * Our JSON reader and writer against the built-in JSON.parse / JSON.stringify on a
- * ~1 MB SKU-like document, in the same run. Goals: decode within 1.5× of the
+ * ~1 MB SKU-like document, in the same run. Goals: decode within 1.4× of the
  * built-in, decode + re-encode within 2×.
  */
 import { decodeJson, encodeJson } from '@vorn/platform';
+import { pct } from './support/figures';
 
 function skuDocument(targetBytes: number): string {
   const colours = ['红色', '蓝色', '黑色', '白色', '卡其色', '藏青', '米白', '酒红'];
@@ -51,25 +52,45 @@ function skuDocument(targetBytes: number): string {
   return JSON.stringify({ success: true, data: { offers, total: offers.length } });
 }
 
-// The four measurements take turns round by round, so that other work on the machine
-// falls on all of them alike; the best round is the figure least disturbed by it.
-function bestRounds(fns: Record<string, () => unknown>, warm: number, rounds: number): Record<string, number> {
-  const best: Record<string, number> = {};
+// Each round times both decoders and both encoders back to back, the order turned round
+// every other round so that neither always follows the other's garbage; the figure is the
+// median of the per-round ratios. Other work on the machine slows a whole round, ours and
+// the built-in alike, so a ratio taken within one round keeps steady where a best-of or
+// median time of each side would not.
+type Pair = { name: string; ours: () => unknown; builtin: () => unknown };
+
+function pairedRounds(pairs: Pair[], warm: number, rounds: number): Map<string, { ours: number[]; builtin: number[] }> {
+  const out = new Map(pairs.map((p) => [p.name, { ours: [] as number[], builtin: [] as number[] }]));
+  const time = (fn: () => unknown) => {
+    const t = performance.now();
+    fn();
+    return performance.now() - t;
+  };
   for (let r = 0; r < warm + rounds; r++) {
-    for (const [name, fn] of Object.entries(fns)) {
-      const t = performance.now();
-      fn();
-      const dt = performance.now() - t;
-      if (r >= warm) best[name] = Math.min(best[name] ?? Infinity, dt);
+    for (const p of pairs) {
+      const times = out.get(p.name)!;
+      let ours: number;
+      let builtin: number;
+      if (r % 2 === 0) {
+        ours = time(p.ours);
+        builtin = time(p.builtin);
+      } else {
+        builtin = time(p.builtin);
+        ours = time(p.ours);
+      }
+      if (r >= warm) {
+        times.ours.push(ours);
+        times.builtin.push(builtin);
+      }
     }
   }
-  return best;
+  return out;
 }
 
 const text = skuDocument(1_000_000);
 const bytes = Buffer.byteLength(text, 'utf8');
 
-// Same result size check: both round trips must give the same document.
+// Same result check: both round trips must give the same document.
 const ours = encodeJson(decodeJson(text));
 if (ours !== JSON.stringify(JSON.parse(text))) {
   console.log('WARNING: our round trip differs from the built-in one');
@@ -77,24 +98,31 @@ if (ours !== JSON.stringify(JSON.parse(text))) {
 
 const decoded = decodeJson(text);
 const parsed = JSON.parse(text);
-const rounds = 50;
-const best = bestRounds(
-  {
-    oursDecode: () => decodeJson(text),
-    builtinDecode: () => JSON.parse(text),
-    oursEncode: () => encodeJson(decoded),
-    builtinEncode: () => JSON.stringify(parsed),
-  },
-  15,
+const warm = 30;
+const rounds = 150;
+const times = pairedRounds(
+  [
+    { name: 'decode', ours: () => decodeJson(text), builtin: () => JSON.parse(text) },
+    { name: 'encode', ours: () => encodeJson(decoded), builtin: () => JSON.stringify(parsed) },
+  ],
+  warm,
   rounds,
 );
-const { oursDecode, builtinDecode, oursEncode, builtinEncode } = best;
+const dec = times.get('decode')!;
+const enc = times.get('encode')!;
+const ratios = (a: number[], b: number[]) => a.map((x, i) => x / b[i]);
+const sum = (a: number[], b: number[]) => a.map((x, i) => x + b[i]);
 
-const fmt = (ms: number) => `${ms.toFixed(2).padStart(8)} ms`;
-const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
-console.log(`document: ${(bytes / 1e6).toFixed(2)} MB of JSON text (best of ${rounds} rounds)`);
-console.log(`decode      ours ${fmt(oursDecode)}   built-in ${fmt(builtinDecode)}   ratio ${ratio(oursDecode, builtinDecode)}   (goal: within 1.5×) ${oursDecode / builtinDecode <= 1.5 ? 'MET' : 'NOT MET'}`);
-console.log(`encode      ours ${fmt(oursEncode)}   built-in ${fmt(builtinEncode)}   ratio ${ratio(oursEncode, builtinEncode)}`);
-const total = oursDecode + oursEncode;
-const builtinTotal = builtinDecode + builtinEncode;
-console.log(`round trip  ours ${fmt(total)}   built-in ${fmt(builtinTotal)}   ratio ${ratio(total, builtinTotal)}   (goal: within 2×) ${total / builtinTotal <= 2 ? 'MET' : 'NOT MET'}`);
+const ms = (xs: number[]) => `${pct(xs, 50).toFixed(2).padStart(6)} ms`;
+function line(label: string, o: number[], b: number[], goal?: number): string {
+  const r = ratios(o, b);
+  const median = pct(r, 50);
+  const spread = `middle half ${pct(r, 25).toFixed(2)}–${pct(r, 75).toFixed(2)}×`;
+  const verdict = goal === undefined ? '' : `   goal ≤ ${goal}×   ${median <= goal ? 'met' : 'NOT met'}`;
+  return `${label.padEnd(11)} ours ${ms(o)}   built-in ${ms(b)}   ratio ${median.toFixed(2)}× (${spread})${verdict}`;
+}
+console.log(`document: ${(bytes / 1e6).toFixed(2)} MB of JSON text; ${rounds} rounds after ${warm} to warm up, both sides timed in each;`);
+console.log('times are medians, ratios the median of the per-round ratios');
+console.log(line('decode', dec.ours, dec.builtin, 1.4));
+console.log(line('encode', enc.ours, enc.builtin));
+console.log(line('round trip', sum(dec.ours, enc.ours), sum(dec.builtin, enc.builtin), 2));

@@ -90,9 +90,35 @@ export const JSON_MAX_DEPTH = 1000;
 const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
 
+/** Slots of a reader's key table (a power of two). */
+const KEY_SLOTS = 512;
+
+/** Exact doubles for the fast path of number reading. */
+const POWERS_OF_TEN = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15];
+
 class Reader {
+  src = '';
   pos = 0;
-  constructor(readonly src: string) {}
+  // Keys repeat from object to object. Each slot holds a key met before and where in the
+  // text it was met: a key seen again is compared with that text and its one string shared,
+  // which spares a string per key and the hashing of each new one when it goes in its map.
+  private readonly keys: (string | undefined)[] = new Array<string | undefined>(KEY_SLOTS).fill(undefined);
+  private readonly keyAt = new Int32Array(KEY_SLOTS);
+  private keysUsed = false;
+
+  begin(src: string): void {
+    this.src = src;
+    this.pos = 0;
+  }
+
+  /** Lets go of the text and of the keys taken from it (which may hold on to the text). */
+  end(): void {
+    this.src = '';
+    if (this.keysUsed) {
+      this.keys.fill(undefined);
+      this.keysUsed = false;
+    }
+  }
 
   fail(msg: string, at = this.pos): never {
     throw new JsonFormatError(msg, at);
@@ -158,7 +184,7 @@ class Reader {
         this.skipWs();
         if (this.src.charCodeAt(this.pos) !== 0x22) this.fail('Expected a property name');
       }
-      const key = this.string();
+      const key = this.key();
       if (this.src.charCodeAt(this.pos) !== 0x3a) {
         this.skipWs();
         if (this.src.charCodeAt(this.pos) !== 0x3a) this.fail("Expected ':'");
@@ -208,6 +234,36 @@ class Reader {
       }
       this.fail(Number.isNaN(c) ? 'Unexpected end of input' : "Expected ',' or ']'");
     }
+  }
+
+  /** A property name: a plain one through the key table, one with escapes as any string. */
+  key(): string {
+    const s = this.src;
+    const start = this.pos + 1;
+    let p = start;
+    let h = 0;
+    for (;;) {
+      const c = s.charCodeAt(p);
+      if (c === 0x22) break;
+      if (c === 0x5c || c < 0x20 || Number.isNaN(c)) return this.string();
+      h = (Math.imul(h, 31) + c) | 0;
+      p++;
+    }
+    this.pos = p + 1;
+    const len = p - start;
+    const slot = (h ^ (h >>> 11)) & (KEY_SLOTS - 1);
+    const known = this.keys[slot];
+    if (known !== undefined && known.length === len) {
+      const at = this.keyAt[slot];
+      let i = 0;
+      while (i < len && s.charCodeAt(at + i) === s.charCodeAt(start + i)) i++;
+      if (i === len) return known;
+    }
+    const key = s.slice(start, p);
+    this.keys[slot] = key;
+    this.keyAt[slot] = start;
+    this.keysUsed = true;
+    return key;
   }
 
   string(): string {
@@ -293,7 +349,8 @@ class Reader {
     if (negative) p++;
     const intStart = p;
     let c = s.charCodeAt(p);
-    // Integer digits are summed as they are read: short integers need no text and no parse.
+    // Digits are summed as they are read, the fraction's too: short numbers need no text
+    // and no parse.
     let value = 0;
     if (c === 0x30) {
       p++;
@@ -305,17 +362,23 @@ class Reader {
     } else {
       this.fail('Invalid number', p);
     }
-    let isDbl = false;
     c = s.charCodeAt(p);
+    let isDbl = false;
+    let fractionDigits = 0;
     if (c === 0x2e) {
       isDbl = true;
       p++;
       const fs = p;
-      while ((c = s.charCodeAt(p)) >= 0x30 && c <= 0x39) p++;
-      if (p === fs) this.fail('Invalid number', p);
+      while ((c = s.charCodeAt(p)) >= 0x30 && c <= 0x39) {
+        value = value * 10 + (c - 0x30);
+        p++;
+      }
+      fractionDigits = p - fs;
+      if (fractionDigits === 0) this.fail('Invalid number', p);
     }
+    let hasExponent = false;
     if (c === 0x65 || c === 0x45) {
-      isDbl = true;
+      isDbl = hasExponent = true;
       p++;
       c = s.charCodeAt(p);
       if (c === 0x2b || c === 0x2d) p++;
@@ -325,9 +388,17 @@ class Reader {
     }
     this.pos = p;
     if (isDbl) {
-      const literal = s.slice(start, p);
-      const n = Number(literal);
-      if (!Number.isFinite(n)) return new JsonDouble(n, literal);
+      let n: number;
+      // With at most 15 digits (the point not counted), the digits and the power of ten are
+      // both exact doubles, so their quotient is rounded once, as the full conversion rounds.
+      if (!hasExponent && p - intStart - 1 <= 15) {
+        n = value / POWERS_OF_TEN[fractionDigits];
+        if (negative) n = -n;
+      } else {
+        const literal = s.slice(start, p);
+        n = Number(literal);
+        if (!Number.isFinite(n)) return new JsonDouble(n, literal);
+      }
       return Number.isInteger(n) || Object.is(n, -0) ? new JsonDouble(n) : n;
     }
     // Up to 15 digits the sum is exact; an integer has no negative zero.
@@ -378,7 +449,7 @@ export class UnreadableJson {
  */
 export function decodeJsonMembers(text: string): Map<string, JsonValue | UnreadableJson> | null {
   if (typeof text !== 'string') return null;
-  const r = new Reader(text);
+  const r = takeReader(text);
   const out = new Map<string, JsonValue | UnreadableJson>();
   try {
     r.skipWs();
@@ -416,6 +487,8 @@ export function decodeJsonMembers(text: string): Map<string, JsonValue | Unreada
     return r.pos === text.length ? out : null;
   } catch (_) {
     return null;
+  } finally {
+    giveBack(r);
   }
 }
 
@@ -431,11 +504,33 @@ function hexValue(hex: string): number {
 /** Decodes JSON text; throws `JsonFormatError` on malformed input. */
 export function decodeJson(text: string): JsonValue {
   if (typeof text !== 'string') throw new JsonFormatError('Input is not text', 0);
-  const r = new Reader(text);
-  const v = r.value(0);
-  r.skipWs();
-  if (r.pos !== text.length) r.fail('Unexpected character after the value');
-  return v;
+  const r = takeReader(text);
+  try {
+    const v = r.value(0);
+    r.skipWs();
+    if (r.pos !== text.length) r.fail('Unexpected character after the value');
+    return v;
+  } finally {
+    giveBack(r);
+  }
+}
+
+// Readers are kept between documents, two at most: one reading an envelope's members and
+// one decoding each member. Besides sparing a key table per document, a live reader keeps
+// its object shape alive; the compiled reader code depends on that shape, and a full
+// collection that found no reader left would throw that code away, leaving the next
+// documents to run slow until the code is compiled again.
+const spareReaders: Reader[] = [];
+
+function takeReader(text: string): Reader {
+  const r = spareReaders.pop() ?? new Reader();
+  r.begin(text);
+  return r;
+}
+
+function giveBack(r: Reader): void {
+  r.end();
+  if (spareReaders.length < 2) spareReaders.push(r);
 }
 
 const ESCAPE_LETTER: Record<number, number> = {
