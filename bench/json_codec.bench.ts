@@ -4,6 +4,8 @@
  * built-in, decode + re-encode within 2×.
  */
 import { decodeJson, encodeJson } from '@vorn/platform';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { pct } from './support/figures';
 
 function skuDocument(targetBytes: number): string {
@@ -52,35 +54,52 @@ function skuDocument(targetBytes: number): string {
   return JSON.stringify({ success: true, data: { offers, total: offers.length } });
 }
 
-// Each round times both decoders and both encoders back to back, the order turned round
-// every other round so that neither always follows the other's garbage; the figure is the
-// median of the per-round ratios. Other work on the machine slows a whole round, ours and
-// the built-in alike, so a ratio taken within one round keeps steady where a best-of or
-// median time of each side would not.
+// The young generation is emptied before each timed call. Left alone, the collector
+// settles, run by run, into a different rhythm against the rounds: most runs it collects
+// between the documents, but now and then it takes to collecting in the middle of ours,
+// moving each half-built tree to the old generation, and the ratio jumps by half. From an
+// empty young generation each call does the same work every time, and no collection falls
+// inside it; what each side leaves for the collector is printed apart, as bytes allocated.
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as (options?: { type: 'minor' | 'major' }) => void;
+const emptyYoungGeneration = () => collect({ type: 'minor' });
+
+function timed(fn: () => unknown): number {
+  emptyYoungGeneration();
+  const t = performance.now();
+  fn();
+  return performance.now() - t;
+}
+
+/** Bytes a call allocates: none of it is collected while it runs (see above). */
+function allocated(fn: () => unknown): number {
+  const bytes: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    emptyYoungGeneration();
+    const before = process.memoryUsage().heapUsed;
+    fn();
+    bytes.push(process.memoryUsage().heapUsed - before);
+  }
+  return pct(bytes, 50);
+}
+
+// Each round times ours and the built-in twice, in the order ours, built-in, built-in,
+// ours, so that each side runs once first and once after the other; a round's ratio is of
+// the two sums, and the figure is the median of the rounds' ratios. Other work on the
+// machine slows a whole round, ours and the built-in alike, so a ratio taken within one
+// round keeps steady where a best-of or median time of each side would not.
 type Pair = { name: string; ours: () => unknown; builtin: () => unknown };
 
 function pairedRounds(pairs: Pair[], warm: number, rounds: number): Map<string, { ours: number[]; builtin: number[] }> {
   const out = new Map(pairs.map((p) => [p.name, { ours: [] as number[], builtin: [] as number[] }]));
-  const time = (fn: () => unknown) => {
-    const t = performance.now();
-    fn();
-    return performance.now() - t;
-  };
   for (let r = 0; r < warm + rounds; r++) {
     for (const p of pairs) {
-      const times = out.get(p.name)!;
-      let ours: number;
-      let builtin: number;
-      if (r % 2 === 0) {
-        ours = time(p.ours);
-        builtin = time(p.builtin);
-      } else {
-        builtin = time(p.builtin);
-        ours = time(p.ours);
-      }
+      const first = timed(p.ours);
+      const builtin = timed(p.builtin) + timed(p.builtin);
+      const ours = first + timed(p.ours);
       if (r >= warm) {
-        times.ours.push(ours);
-        times.builtin.push(builtin);
+        out.get(p.name)!.ours.push(ours / 2);
+        out.get(p.name)!.builtin.push(builtin / 2);
       }
     }
   }
@@ -98,8 +117,8 @@ if (ours !== JSON.stringify(JSON.parse(text))) {
 
 const decoded = decodeJson(text);
 const parsed = JSON.parse(text);
-const warm = 30;
-const rounds = 150;
+const warm = 15;
+const rounds = 80;
 const times = pairedRounds(
   [
     { name: 'decode', ours: () => decodeJson(text), builtin: () => JSON.parse(text) },
@@ -121,8 +140,10 @@ function line(label: string, o: number[], b: number[], goal?: number): string {
   const verdict = goal === undefined ? '' : `   goal ≤ ${goal}×   ${median <= goal ? 'met' : 'NOT met'}`;
   return `${label.padEnd(11)} ours ${ms(o)}   built-in ${ms(b)}   ratio ${median.toFixed(2)}× (${spread})${verdict}`;
 }
-console.log(`document: ${(bytes / 1e6).toFixed(2)} MB of JSON text; ${rounds} rounds after ${warm} to warm up, both sides timed in each;`);
-console.log('times are medians, ratios the median of the per-round ratios');
+console.log(`document: ${(bytes / 1e6).toFixed(2)} MB of JSON text; ${rounds} rounds after ${warm} to warm up, each side timed twice in each;`);
+console.log('each call timed from an empty young generation; times are medians, ratios the median of the per-round ratios');
 console.log(line('decode', dec.ours, dec.builtin, 1.4));
 console.log(line('encode', enc.ours, enc.builtin));
 console.log(line('round trip', sum(dec.ours, enc.ours), sum(dec.builtin, enc.builtin), 2));
+const mb = (n: number) => `${(n / 1e6).toFixed(1)} MB`;
+console.log(`allocated by one decode: ours ${mb(allocated(() => decodeJson(text)))}, built-in ${mb(allocated(() => JSON.parse(text)))} (maps in document order, against plain objects)`);

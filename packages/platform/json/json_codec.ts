@@ -90,8 +90,9 @@ export const JSON_MAX_DEPTH = 1000;
 const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
 
-/** Slots of a reader's key table (a power of two). */
+/** Slots of a reader's key table (a power of two), and the longest key it keeps. */
 const KEY_SLOTS = 512;
+const KEY_UNITS = 32;
 
 /** Exact doubles for the fast path of number reading. */
 const POWERS_OF_TEN = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15];
@@ -99,11 +100,14 @@ const POWERS_OF_TEN = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e1
 class Reader {
   src = '';
   pos = 0;
-  // Keys repeat from object to object. Each slot holds a key met before and where in the
-  // text it was met: a key seen again is compared with that text and its one string shared,
-  // which spares a string per key and the hashing of each new one when it goes in its map.
+  // Keys repeat from object to object, mostly in the same order. The key table holds, in
+  // each slot, a key met before with its code units, and the slot of the key that followed
+  // it last time (the slot past the end stands for an object's start). A key found again
+  // shares its one string, which spares a string per key and its hashing in the map, and
+  // when it is the one that came next last time it is found without being scanned twice.
   private readonly keys: (string | undefined)[] = new Array<string | undefined>(KEY_SLOTS).fill(undefined);
-  private readonly keyAt = new Int32Array(KEY_SLOTS);
+  private readonly keyUnits = new Uint16Array(KEY_SLOTS * KEY_UNITS);
+  private readonly nextKey = new Int32Array(KEY_SLOTS + 1).fill(-1);
   private keysUsed = false;
 
   begin(src: string): void {
@@ -116,6 +120,7 @@ class Reader {
     this.src = '';
     if (this.keysUsed) {
       this.keys.fill(undefined);
+      this.nextKey.fill(-1);
       this.keysUsed = false;
     }
   }
@@ -179,12 +184,14 @@ class Reader {
       this.pos++;
       return out;
     }
+    let slot = KEY_SLOTS;
     for (;;) {
       if (this.src.charCodeAt(this.pos) !== 0x22) {
         this.skipWs();
         if (this.src.charCodeAt(this.pos) !== 0x22) this.fail('Expected a property name');
       }
-      const key = this.key();
+      slot = this.knownKey(slot);
+      const key = slot >= 0 ? this.keys[slot]! : this.string();
       if (this.src.charCodeAt(this.pos) !== 0x3a) {
         this.skipWs();
         if (this.src.charCodeAt(this.pos) !== 0x3a) this.fail("Expected ':'");
@@ -236,34 +243,51 @@ class Reader {
     }
   }
 
-  /** A property name: a plain one through the key table, one with escapes as any string. */
-  key(): string {
+  /**
+   * Steps over the property name at `pos` and gives its slot in the key table, trying
+   * first the key that followed the one in slot `prev`. A name with escapes or longer
+   * than the table keeps is left where it is, for `string()`: -1.
+   */
+  private knownKey(prev: number): number {
     const s = this.src;
     const start = this.pos + 1;
+    const units = this.keyUnits;
+    const guess = prev >= 0 ? this.nextKey[prev] : -1;
+    if (guess >= 0) {
+      const len = this.keys[guess]!.length;
+      const at = guess * KEY_UNITS;
+      let i = 0;
+      while (i < len && s.charCodeAt(start + i) === units[at + i]) i++;
+      if (i === len && s.charCodeAt(start + len) === 0x22) {
+        this.pos = start + len + 1;
+        return guess;
+      }
+    }
     let p = start;
     let h = 0;
     for (;;) {
       const c = s.charCodeAt(p);
       if (c === 0x22) break;
-      if (c === 0x5c || c < 0x20 || Number.isNaN(c)) return this.string();
+      if (c === 0x5c || c < 0x20 || Number.isNaN(c)) return -1;
       h = (Math.imul(h, 31) + c) | 0;
       p++;
     }
-    this.pos = p + 1;
     const len = p - start;
+    if (len > KEY_UNITS) return -1;
+    this.pos = p + 1;
     const slot = (h ^ (h >>> 11)) & (KEY_SLOTS - 1);
+    if (prev >= 0) this.nextKey[prev] = slot;
+    const at = slot * KEY_UNITS;
     const known = this.keys[slot];
     if (known !== undefined && known.length === len) {
-      const at = this.keyAt[slot];
       let i = 0;
-      while (i < len && s.charCodeAt(at + i) === s.charCodeAt(start + i)) i++;
-      if (i === len) return known;
+      while (i < len && units[at + i] === s.charCodeAt(start + i)) i++;
+      if (i === len) return slot;
     }
-    const key = s.slice(start, p);
-    this.keys[slot] = key;
-    this.keyAt[slot] = start;
+    this.keys[slot] = s.slice(start, p);
+    for (let i = 0; i < len; i++) units[at + i] = s.charCodeAt(start + i);
     this.keysUsed = true;
-    return key;
+    return slot;
   }
 
   string(): string {
