@@ -43,6 +43,61 @@ describe('decodeJson', () => {
     expect(decodeJson(text)).toBe(JSON.parse(text));
   });
 
+  // Keys are shared through a table of the keys met before, tried in the order they came
+  // last time; any key must come out as written, whatever it shares a slot or a start with.
+  it('reads documents of repeated, colliding and look-alike keys as the built-in parser does', () => {
+    let seed = 11;
+    const rnd = (n: number) => (seed = (seed * 48271) % 2147483647) % n;
+    const names = [
+      ...Array.from({ length: 1500 }, (_, i) => `k${i.toString(36)}`),
+      'ab', 'abc', 'abcd', 'a', '', 'x'.repeat(31), 'x'.repeat(32), 'x'.repeat(33), 'y'.repeat(200),
+      'q"uote', 'back\\slash', 'tab\t', '中文键', 'pair 😀', '__proto__', 'constructor',
+    ];
+    const value = (depth: number): unknown => {
+      switch (rnd(depth > 2 ? 4 : 6)) {
+        case 0: return rnd(1e6) - 5e5;
+        case 1: return (rnd(1e6) + 1) / 128 + 0.001;
+        case 2: return names[rnd(names.length)];
+        case 3: return rnd(2) === 0;
+        case 4: return Array.from({ length: rnd(4) }, () => value(depth + 1));
+        default: return record(depth + 1);
+      }
+    };
+    // Objects of a few shapes, some keys left out or swapped, so that guesses miss too.
+    const shapes = Array.from({ length: 12 }, () => Array.from({ length: 1 + rnd(12) }, () => names[rnd(names.length)]));
+    const record = (depth: number) => {
+      const keys = rnd(5) === 0 ? Array.from({ length: rnd(6) }, () => names[rnd(names.length)]) : shapes[rnd(shapes.length)].filter(() => rnd(8) > 0);
+      return Object.fromEntries(keys.map((k) => [k, value(depth)]));
+    };
+    const text = JSON.stringify(Array.from({ length: 400 }, () => record(0)));
+    expect(encodeJson(decodeJson(text))).toBe(text);
+    // A second document over the same keys, read by a reader that read the first.
+    const again = JSON.stringify({ list: JSON.parse(text).slice(0, 50), tail: { ab: 1, abc: 2, abcd: 3 } });
+    expect(encodeJson(decodeJson(again))).toBe(again);
+  });
+
+  it('reads doubles to the same value as the built-in conversion', () => {
+    const literals = ['0.1', '-0.5', '0.000123', '35.5', '30.25', '4.359999999999999', '123456789012.345', '999999999999999.9', '1234567890123.4567', '0.1234567890123456789', '7.0e-3', '1.5E+2', '-0.0'];
+    let seed = 5;
+    const rnd = (n: number) => (seed = (seed * 48271) % 2147483647) % n;
+    for (let i = 0; i < 3000; i++) {
+      const whole = String(rnd(10) < 3 ? 0 : rnd(10 ** (1 + rnd(9))));
+      const fraction = String(rnd(10 ** (1 + rnd(9)))).padStart(1 + rnd(10), '0');
+      literals.push(`${rnd(2) ? '-' : ''}${whole}.${fraction}`);
+    }
+    for (const literal of literals) {
+      const v = decodeJson(literal);
+      expect(isDouble(v)).toBe(true);
+      expect(Object.is(Number(v), Number(literal))).toBe(true);
+    }
+  });
+
+  it('leaves nothing of a failed document to the next', () => {
+    expect(() => decodeJson('{"shared":1,"other":2,"broken":')).toThrow(JsonFormatError);
+    const m = decodeJson('{"shared":"s","other":"o"}') as Map<string, unknown>;
+    expect([...m]).toEqual([['shared', 's'], ['other', 'o']]);
+  });
+
   it.each(['', '{', '[1,]', '{"a":1,}', '01', '1.', 'tru', '"\u0001"', '1 2', "{'a':1}", 'NaN'])('rejects %j', (text) => {
     expect(() => decodeJson(text)).toThrow(JsonFormatError);
   });
