@@ -4,8 +4,9 @@
 // cold round printed apart); goal: median ≤ 20 ms, cold ≤ 50 ms. The area picker
 // ("simChatAreaPicker"): 30 walks province → city → district, each row tap timed to
 // the paint of the next list; goal p95 ≤ 16.7 ms. The quantity form on the 2,500-SKU
-// offer (50 groups of 50): a plus tap timed to the paint of the new totals (goal one
-// 16.7 ms frame) and the quantity rows rebuilt per tap (goal about 1).
+// offer (50 groups of 50): plus taps at random moments of a frame, timed to the paint of
+// the new totals (goal: in the first frame after the tap) and the quantity rows rebuilt
+// per tap (goal about 1).
 import type { Frame, Page } from 'playwright-core';
 import { GRID_OFFER_ID } from '../sim/fixtures/plugins/chatSku/chat_sku_offers';
 import { mean, pct } from './support/figures';
@@ -57,10 +58,20 @@ const WALK_AND_TIME = `(walks) => new Promise(async (done, fail) => {
   } catch (e) { fail(e); }
 })`;
 
-/** Inside the module frame: taps plus on rows of the current group and times each tap to the paint of the totals. */
+/**
+ * Inside the module frame: taps plus on rows of the current group and times each tap to
+ * the paint of the totals. Each tap lands at a random moment of a display frame, as a
+ * finger's would: after a frame's paint, the page waits (busy, so no timer's rounding
+ * moves it) until a random point of that frame's interval. The tap's figure then holds a
+ * wait of up to one frame for the next one to begin, so the goal is that the new totals
+ * are in that next frame; the time is printed beside it.
+ */
 const PLUS_AND_TIME = `(taps) => new Promise(async (done) => {
   const out = [];
   const hooks = window.__moduleTest;
+  let seed = 41;
+  const rand = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff);
+  const frameThenPaint = () => new Promise((r) => requestAnimationFrame((frameAt) => { const ch = new MessageChannel(); ch.port1.onmessage = () => r({ frameAt, paintedAt: performance.now() }); ch.port2.postMessage(0); }));
   for (let i = 0; i < taps; i++) {
     const pluses = [...document.querySelectorAll('[data-testid="sku-select"] [data-testid="sku-group-page"] button[aria-label="增加"]')].filter((b) => { const r = b.getBoundingClientRect(); return r.height > 0 && b.closest('[inert]') === null; });
     const plus = pluses[i % Math.min(4, pluses.length)];
@@ -70,15 +81,23 @@ const PLUS_AND_TIME = `(taps) => new Promise(async (done) => {
     let changedAt = 0;
     const mo = new MutationObserver(() => { if (!changedAt && totals.textContent !== before) changedAt = performance.now(); });
     mo.observe(totals, { childList: true, subtree: true, characterData: true });
+    const { frameAt, paintedAt: idleFrom } = await frameThenPaint();
+    const tapAt = Math.max(idleFrom, frameAt + rand() * 16.7);
+    while (performance.now() < tapAt);
     const t0 = performance.now();
     plus.click();
     const handled = performance.now();
     // The page rebuilds a turn after the tap: the first frame that shows the new totals, to the end of its paint.
     let frames = 0;
-    const paintedAt = await new Promise((r) => { const look = () => requestAnimationFrame(() => { frames++; if (totals.textContent === before && frames < 10) return look(); const ch = new MessageChannel(); ch.port1.onmessage = () => r(performance.now()); ch.port2.postMessage(0); }); look(); });
+    let shown;
+    for (;;) {
+      shown = await frameThenPaint();
+      frames++;
+      if (totals.textContent !== before || frames >= 10) break;
+    }
     await new Promise((r) => setTimeout(r, 30));
     mo.disconnect();
-    out.push({ handlerMs: handled - t0, rebuiltMs: changedAt - t0, paintMs: paintedAt - t0, changed: frames === 1, rowsBuilt: hooks.chatSkuCellBuilds() - builds });
+    out.push({ handlerMs: handled - t0, rebuiltMs: changedAt - t0, waitMs: shown.frameAt - t0, frameMs: shown.paintedAt - Math.max(shown.frameAt, t0), paintMs: shown.paintedAt - t0, changed: frames === 1 && totals.textContent !== before, rowsBuilt: hooks.chatSkuCellBuilds() - builds });
   }
   done(out);
 })`;
@@ -123,13 +142,15 @@ async function quantityForm(page: Page, frame: Frame) {
     return;
   }
   await frame.waitForTimeout(300);
-  const taps = await inPage<{ handlerMs: number; rebuiltMs: number; paintMs: number; changed: boolean; rowsBuilt: number }[]>(frame, PLUS_AND_TIME, TAPS);
+  const taps = await inPage<{ handlerMs: number; rebuiltMs: number; waitMs: number; frameMs: number; paintMs: number; changed: boolean; rowsBuilt: number }[]>(frame, PLUS_AND_TIME, TAPS);
   await page.evaluate((i) => window.__sim!.close(i), id);
   const paint = taps.map((t) => t.paintMs);
   const built = taps.map((t) => t.rowsBuilt);
-  console.log(`quantity form: 2,500 SKUs in 50 groups, ${TAPS} plus taps`);
+  const firstFrame = taps.filter((t) => t.changed).length;
+  console.log(`quantity form: 2,500 SKUs in 50 groups, ${TAPS} plus taps, each at a random moment of a frame`);
+  console.log(`  new totals painted in the first frame after the tap: ${firstFrame}/${taps.length} taps   goal all   ${firstFrame === taps.length ? 'met' : 'NOT met'}`);
   console.log(
-    `  plus tap to the painted totals: median ${pct(paint, 50).toFixed(1)} ms, p95 ${pct(paint, 95).toFixed(1)} ms   goal <= 16.7 ms   ${pct(paint, 95) <= 16.7 ? 'met' : 'NOT met'} (includes the wait for the next frame; new totals in the first frame after the tap on ${taps.filter((t) => t.changed).length}/${taps.length} taps)`,
+    `  plus tap to the painted totals: median ${pct(paint, 50).toFixed(1)} ms, p95 ${pct(paint, 95).toFixed(1)} ms (of which the wait for the next frame to begin: median ${pct(taps.map((t) => t.waitMs), 50).toFixed(1)} ms; that frame, from its start to the end of its paint: median ${pct(taps.map((t) => t.frameMs), 50).toFixed(1)} ms, p95 ${pct(taps.map((t) => t.frameMs), 95).toFixed(1)} ms)`,
   );
   const rebuilt = taps.map((t) => t.rebuiltMs);
   console.log(`  plus tap to the new totals in the document (the page rebuilds a turn after the tap): median ${pct(rebuilt, 50).toFixed(1)} ms, p95 ${pct(rebuilt, 95).toFixed(1)} ms`);
