@@ -93,9 +93,11 @@ describe('decodeJson', () => {
   });
 
   it('leaves nothing of a failed document to the next', () => {
-    expect(() => decodeJson('{"shared":1,"other":2,"broken":')).toThrow(JsonFormatError);
-    const m = decodeJson('{"shared":"s","other":"o"}') as Map<string, unknown>;
-    expect([...m]).toEqual([['shared', 's'], ['other', 'o']]);
+    // Long enough to be read through the key table.
+    const rows = (n: number, row: string) => `[${Array.from({ length: n }, () => row).join(',')}]`;
+    expect(() => decodeJson(`{"rows":${rows(100, '{"shared":1,"other":2}')},"broken":`)).toThrow(JsonFormatError);
+    const text = `{"rows":${rows(100, '{"shared":"s","othe":"o"}')}}`;
+    expect(encodeJson(decodeJson(text))).toBe(text);
   });
 
   it.each(['', '{', '[1,]', '{"a":1,}', '01', '1.', 'tru', '"\u0001"', '1 2', "{'a':1}", 'NaN'])('rejects %j', (text) => {

@@ -93,6 +93,8 @@ const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
 /** Slots of a reader's key table (a power of two), and the longest key it keeps. */
 const KEY_SLOTS = 512;
 const KEY_UNITS = 32;
+/** Length of text from which a document is read through the key table. */
+const KEY_TABLE_FROM = 2048;
 
 /** Exact doubles for the fast path of number reading. */
 const POWERS_OF_TEN = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15];
@@ -108,21 +110,30 @@ class Reader {
   private readonly keys: (string | undefined)[] = new Array<string | undefined>(KEY_SLOTS).fill(undefined);
   private readonly keyUnits = new Uint16Array(KEY_SLOTS * KEY_UNITS);
   private readonly nextKey = new Int32Array(KEY_SLOTS + 1).fill(-1);
-  private keysUsed = false;
+  // The slots filled in this document: only these are emptied at its end, so that a small
+  // message does not pay for clearing the whole table.
+  private readonly filled = new Int32Array(KEY_SLOTS);
+  private filledCount = 0;
+  /** Whether this document uses the key table: a short text has too few keys to share. */
+  private keyTable = false;
+  private keySlot = -1;
 
   begin(src: string): void {
     this.src = src;
     this.pos = 0;
+    this.keyTable = src.length >= KEY_TABLE_FROM;
   }
 
   /** Lets go of the text and of the keys taken from it (which may hold on to the text). */
   end(): void {
     this.src = '';
-    if (this.keysUsed) {
-      this.keys.fill(undefined);
-      this.nextKey.fill(-1);
-      this.keysUsed = false;
+    for (let i = 0; i < this.filledCount; i++) {
+      const slot = this.filled[i];
+      this.keys[slot] = undefined;
+      this.nextKey[slot] = -1;
     }
+    this.nextKey[KEY_SLOTS] = -1;
+    this.filledCount = 0;
   }
 
   fail(msg: string, at = this.pos): never {
@@ -190,8 +201,13 @@ class Reader {
         this.skipWs();
         if (this.src.charCodeAt(this.pos) !== 0x22) this.fail('Expected a property name');
       }
-      slot = this.knownKey(slot);
-      const key = slot >= 0 ? this.keys[slot]! : this.string();
+      let key: string;
+      if (this.keyTable) {
+        key = this.key(slot);
+        slot = this.keySlot;
+      } else {
+        key = this.string();
+      }
       if (this.src.charCodeAt(this.pos) !== 0x3a) {
         this.skipWs();
         if (this.src.charCodeAt(this.pos) !== 0x3a) this.fail("Expected ':'");
@@ -244,50 +260,56 @@ class Reader {
   }
 
   /**
-   * Steps over the property name at `pos` and gives its slot in the key table, trying
-   * first the key that followed the one in slot `prev`. A name with escapes or longer
-   * than the table keeps is left where it is, for `string()`: -1.
+   * Reads the property name at `pos`, trying first the key that followed the one in slot
+   * `prev` last time, then the key table; leaves the key's slot in `keySlot` (-1 when
+   * the key is not in the table).
    */
-  private knownKey(prev: number): number {
+  private key(prev: number): string {
     const s = this.src;
     const start = this.pos + 1;
     const units = this.keyUnits;
     const guess = prev >= 0 ? this.nextKey[prev] : -1;
     if (guess >= 0) {
-      const len = this.keys[guess]!.length;
+      const known = this.keys[guess]!;
+      const len = known.length;
       const at = guess * KEY_UNITS;
       let i = 0;
       while (i < len && s.charCodeAt(start + i) === units[at + i]) i++;
       if (i === len && s.charCodeAt(start + len) === 0x22) {
         this.pos = start + len + 1;
-        return guess;
+        this.keySlot = guess;
+        return known;
       }
     }
+    this.keySlot = -1;
     let p = start;
     let h = 0;
     for (;;) {
       const c = s.charCodeAt(p);
       if (c === 0x22) break;
-      if (c === 0x5c || c < 0x20 || Number.isNaN(c)) return -1;
+      if (c === 0x5c || c < 0x20 || Number.isNaN(c)) return this.string();
       h = (Math.imul(h, 31) + c) | 0;
       p++;
     }
-    const len = p - start;
-    if (len > KEY_UNITS) return -1;
     this.pos = p + 1;
+    const len = p - start;
+    if (len > KEY_UNITS) return s.slice(start, p);
     const slot = (h ^ (h >>> 11)) & (KEY_SLOTS - 1);
-    if (prev >= 0) this.nextKey[prev] = slot;
     const at = slot * KEY_UNITS;
     const known = this.keys[slot];
-    if (known !== undefined && known.length === len) {
-      let i = 0;
-      while (i < len && units[at + i] === s.charCodeAt(start + i)) i++;
-      if (i === len) return slot;
+    if (known !== undefined) {
+      // A slot keeps the first key that took it, so that a run of keys met once each
+      // (a map keyed by ids) costs no more than reading them.
+      if (known.length !== len) return s.slice(start, p);
+      for (let i = 0; i < len; i++) if (units[at + i] !== s.charCodeAt(start + i)) return s.slice(start, p);
+    } else {
+      this.keys[slot] = s.slice(start, p);
+      for (let i = 0; i < len; i++) units[at + i] = s.charCodeAt(start + i);
+      this.filled[this.filledCount++] = slot;
     }
-    this.keys[slot] = s.slice(start, p);
-    for (let i = 0; i < len; i++) units[at + i] = s.charCodeAt(start + i);
-    this.keysUsed = true;
-    return slot;
+    if (prev >= 0) this.nextKey[prev] = slot;
+    this.keySlot = slot;
+    return this.keys[slot]!;
   }
 
   string(): string {
