@@ -110,12 +110,12 @@ class Reader {
   private readonly keys: (string | undefined)[] = new Array<string | undefined>(KEY_SLOTS).fill(undefined);
   private readonly keyUnits = new Uint16Array(KEY_SLOTS * KEY_UNITS);
   private readonly nextKey = new Int32Array(KEY_SLOTS + 1).fill(-1);
-  // The slots filled in this document: only these are emptied at its end, so that a small
-  // message does not pay for clearing the whole table.
+  /** The slots filled in this document, the only ones to empty at its end. */
   private readonly filled = new Int32Array(KEY_SLOTS);
   private filledCount = 0;
-  /** Whether this document uses the key table: a short text has too few keys to share. */
+  /** Whether this document is read through the key table: a short text has few keys to share. */
   private keyTable = false;
+  /** The slot of the key `key()` read last; -1 when that key is not in the table. */
   private keySlot = -1;
 
   begin(src: string): void {
@@ -195,6 +195,7 @@ class Reader {
       this.pos++;
       return out;
     }
+    // The slot of the key before (at first, the slot of an object's start) gives the guess.
     let slot = KEY_SLOTS;
     for (;;) {
       if (this.src.charCodeAt(this.pos) !== 0x22) {
