@@ -1,6 +1,7 @@
 /**
  * Our JSON reader and writer against the built-in JSON.parse / JSON.stringify on a
- * ~1 MB SKU-like document, in the same run. Goals: decode within 1.4× of the
+ * ~1 MB SKU-like document, in the same run, both sides timed in every round; each
+ * figure is the median of the per-round ratios. Goals: decode within 1.4× of the
  * built-in, decode + re-encode within 2×.
  */
 import { decodeJson, encodeJson } from '@vorn/platform';
@@ -57,7 +58,7 @@ function skuDocument(targetBytes: number): string {
 // The young generation is emptied before each timed call. Left alone, the collector
 // settles, run by run, into a different rhythm against the rounds: most runs it collects
 // between the documents, but now and then it takes to collecting in the middle of ours,
-// moving each half-built tree to the old generation, and the ratio jumps by half. From an
+// moving each half-built tree to the old generation, and the ratio jumps by a third or more. From an
 // empty young generation each call does the same work every time, and no collection falls
 // inside it; what each side leaves for the collector is printed apart, as bytes allocated.
 setFlagsFromString('--expose-gc');
