@@ -60,7 +60,8 @@ describe('the phone call sheet in the simulator', () => {
     await expect.poll(async () => (await sim.api('containers')).map((c) => c.uniqueId)).toEqual([profile]);
     await expect.poll(() => sim.module.locator(`[data-overlay-entry]:has([data-container="${profile}"])`).getAttribute('data-onstage')).toBe('true');
     expect(await sim.module.locator(`[data-container-layer="${profile}"]`).getAttribute('inert')).toBeNull();
-    await sim.module.waitForTimeout(300);
+    // A second close would follow the second tap by the same 200 ms.
+    await sim.settle(300);
     expect(await sim.log({ dir: 'fromModule', method: 'closePage' })).toHaveLength(1);
     expect(sim.errors).toEqual([]);
   });

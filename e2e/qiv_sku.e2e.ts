@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useSim } from './support/browser';
+import { framesDrawn, useSim } from './support/browser';
 
 const skuUrl = (offerId: string, actionType = 'order') => `https://m.vorn.example/sku?offerId=${offerId}&actionType=${actionType}`;
 const SKU_DATA = 'plugins/qivSku/skuData';
@@ -23,8 +23,9 @@ describe('qivSku', () => {
   const toast = () => sim.module.locator('[data-toast-util]');
 
   async function shoot(name: string) {
-    // Let pictures decode and the freight reply land before the picture is taken.
-    await sim.module.waitForTimeout(600);
+    // Let pictures decode before the picture is taken.
+    await sim.module.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await framesDrawn(sim.module, 2);
     const frame = await sim.page.$('#module-frame');
     await frame!.screenshot({ path: `e2e/.out/${name}.png` });
   }
@@ -181,7 +182,7 @@ describe('qivSku', () => {
       const since = await sim.lastSeq();
       // Shown as inert; a tap still lands on it.
       await sim.module.locator('[data-sku-button="noOperate"]').click({ force: true });
-      await sim.module.waitForTimeout(300);
+      await sim.settle(300);
       expect(await pluginCalls('finishSkuSelected', since)).toEqual([]);
       await sim.module.locator('[data-sku-button="addCart"]').click();
       await sim.waitForLog({ channel: 'tovo_corvel', method: 'closePage' }, 5000, since);
@@ -199,12 +200,16 @@ describe('qivSku', () => {
     });
 
     it('waits for a slow freight estimate and shows it when it comes', async () => {
-      await sim.api('setSwitch', FREIGHT, { delayMs: 1200 });
+      await sim.api('setSwitch', FREIGHT, { delayMs: 2500 });
       await openPanel('610001');
+      const since = await sim.lastSeq();
       await plus('红色').click();
-      await sim.module.waitForTimeout(900);
+      const call = await sim.waitForLog({ dir: 'fromModule', kind: 'call', api: 'kest.vorn.freightInfoService.getFreightInfo' }, 5000, since);
+      await sim.settle();
       expect(await totals()).not.toContain('运费(预估)');
-      await sim.module.getByText('￥12.00').waitFor({ timeout: 3000 });
+      // The look above came before the reply, or it showed nothing.
+      expect(await sim.log({ dir: 'toModule', callSeq: call.seq })).toEqual([]);
+      await sim.module.getByText('￥12.00').waitFor({ timeout: 6000 });
     });
   });
 });

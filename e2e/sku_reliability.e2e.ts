@@ -63,7 +63,7 @@ describe('SKU pages and late replies', () => {
         }
         const call = await sim.waitForLog({ dir: 'fromModule', kind: 'call', pluginMethod: 'skuData' }, 5000, since);
         await sim.waitForLog({ kind: 'reply', callSeq: call.seq }, 5000, since);
-        await sim.module.waitForTimeout(300);
+        await sim.settle(300);
         await top('willDeallocPageContainer');
         expect(await closesOf(sim, since)).toEqual([]);
         await expect.poll(() => sim.module.getByTestId(`nav-test-${below}`).isVisible()).toBe(true);
@@ -80,7 +80,7 @@ describe('SKU pages and late replies', () => {
         const top = await sim.api('open', 'simNavTest', navUrl('2'));
         const call = await sim.waitForLog({ dir: 'fromModule', kind: 'call', pluginMethod: 'finishSkuSelected' }, 5000, since);
         await sim.waitForLog({ kind: 'reply', callSeq: call.seq }, 5000, since);
-        await sim.module.waitForTimeout(300);
+        await sim.settle(300);
         expect(await closesOf(sim, since)).toEqual([]);
         expect((await sim.api('containers')).map((c) => c.uniqueId)).toEqual([panel, top]);
         await expect.poll(() => sim.module.getByTestId(`nav-test-${top}`).isVisible()).toBe(true);
