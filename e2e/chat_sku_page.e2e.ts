@@ -244,7 +244,7 @@ describe('chat inquiry page', () => {
     expect(await text.evaluate((el) => el === document.activeElement)).toBe(true);
     await shot(sim, 'keyboard');
     await f.getByText('请描述您的使用场景和要求，方便商家为您选型和报价：').click();
-    expect(await text.evaluate((el) => el === document.activeElement)).toBe(false);
+    await expect.poll(() => text.evaluate((el) => el === document.activeElement)).toBe(false);
     // A tap on the sheet is no tap on the dimmed area: nothing more is tracked.
     await sim.settle();
     expect(await clickTypes(sim)).toEqual(['im_fastinquiry_fill_switch']);

@@ -79,10 +79,22 @@ describe('framework pages in the simulator', () => {
   it('toasts appear, vanish on time and never block a tap', async () => {
     await sim.api('open', 'simFullPage', url('simFullPage'));
     await sim.module.getByText('模拟整页').waitFor();
+    // Notes, on the module's clock, when the toast enters the document and when it leaves it.
+    await sim.module.evaluate(() => {
+      const w = window as unknown as { __toastTimes?: { shown?: number; gone?: number } };
+      const times: { shown?: number; gone?: number } = (w.__toastTimes = {});
+      new MutationObserver((_m, obs) => {
+        const there = !!document.querySelector('[data-toast]');
+        if (there && times.shown === undefined) times.shown = performance.now();
+        if (!there && times.shown !== undefined) {
+          times.gone = performance.now();
+          obs.disconnect();
+        }
+      }).observe(document.body, { subtree: true, childList: true });
+    });
     await sim.module.getByTestId('sim-toast').click();
     const toast = sim.module.locator('[data-toast]');
     await toast.waitFor();
-    const shownAt = Date.now();
     const frameBox = (await sim.page.locator('#module-frame').boundingBox())!;
     // Once it has slid up, its bottom edge stands at 15 % of the height above the bottom, within 60 % of the width.
     const lift = async () => {
@@ -101,7 +113,8 @@ describe('framework pages in the simulator', () => {
     await sim.module.getByTestId('sim-tap').click();
     await sim.module.getByText('点击次数 1').waitFor();
     await toast.waitFor({ state: 'detached', timeout: 4000 });
-    const gone = Date.now() - shownAt;
+    const times = (await sim.module.evaluate(() => (window as unknown as { __toastTimes: { shown: number; gone: number } }).__toastTimes))!;
+    const gone = times.gone - times.shown;
     expect(gone).toBeGreaterThan(1800);
     expect(gone).toBeLessThan(3500);
   });

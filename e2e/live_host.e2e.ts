@@ -62,7 +62,7 @@ describe('live-room offer tools in the simulator', () => {
     await visibleRows(sim.module).first().waitFor();
     await visibleRows(sim.module).nth(0).click();
     await visibleRows(sim.module).nth(1).click();
-    expect(await sim.module.locator('[data-check-mark="on"]:visible').count()).toBe(2);
+    await expect.poll(() => sim.module.locator('[data-check-mark="on"]:visible').count()).toBe(2);
 
     const since = await sim.lastSeq();
     await sim.module.locator('button:visible', { hasText: '确认上架' }).click();

@@ -112,6 +112,7 @@ describe('industrial SKU page, by model', () => {
   it('closes at once for an empty document, and shows nothing without an action type', async () => {
     const since = await sim.lastSeq();
     await sim.api('open', 'mroSku', url('123'));
+    await sim.settle();
     expect(await pluginParams(sim, 'skuData')).toEqual([]);
     await sim.api('open', 'mroSku', url('404404', 'Order'));
     await sim.waitForLog({ channel: 'tovo_corvel', method: 'closePage' }, 5000, since);
@@ -122,7 +123,7 @@ describe('industrial SKU page, by model', () => {
     const f = sim.module;
     const search = f.getByPlaceholder('请输入规格型号进行搜索');
     await search.fill('xab');
-    expect(await f.getByTestId('sku-list-row').evaluateAll((rs) => rs.map((r) => r.getAttribute('data-value')))).toEqual([
+    await expect.poll(() => f.getByTestId('sku-list-row').evaluateAll((rs) => rs.map((r) => r.getAttribute('data-value')))).toEqual([
       'XAB-1001',
       'XAB-1002-LONG-MODEL-TEXT-20',
       'XAB-1003',
@@ -207,6 +208,8 @@ describe('industrial SKU page, by model', () => {
     const f = sim.module;
     await f.getByRole('switch', { name: '显示参数' }).click();
     await fixedCell(f, 'KX-2000').getByText('KX-2000').click();
+    // A dialog would come with the next frames.
+    await framesDrawn(f, 3);
     expect(await f.getByTestId('custom-dialog').count()).toBe(0);
     await fixedCell(f, 'XAB-1002-LONG-MODEL-TEXT-20').getByText('XAB-1002-LONG-MODEL-TEXT-20').click();
     await f.getByTestId('custom-dialog').waitFor();

@@ -45,8 +45,8 @@ describe('qivSku', () => {
       await minus('红色').click();
       await field('蓝色').fill('2');
       await field('蓝色').press('Enter');
-      expect(await field('红色').inputValue()).toBe('3');
-      expect(await totals()).toContain('已选2种5件');
+      await expect.poll(() => field('红色').inputValue()).toBe('3');
+      await expect.poll(totals).toContain('已选2种5件');
       expect(await totals()).toContain('商品金额：￥47.50');
       await sim.module.getByText('￥12.00').waitFor();
       expect(await totals()).toContain('已选2种5件 | 运费(预估):￥12.00');
@@ -151,7 +151,7 @@ describe('qivSku', () => {
       await expect.poll(() => sim.module.locator('[data-photo-counter]').innerText()).toBe('2/3');
       await sim.api('back');
       await sim.module.locator('[data-sku-freight-tip-close]').click();
-      expect(await sim.module.getByText('选择配送地址后，将为您计算运费').count()).toBe(0);
+      await expect.poll(() => sim.module.getByText('选择配送地址后，将为您计算运费').count()).toBe(0);
       expect(sim.errors).toEqual([]);
     });
 
@@ -164,7 +164,7 @@ describe('qivSku', () => {
       await sim.module.locator('[data-sku-list="tabs"]').evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
       await sim.module.locator('[data-sku-tab="颜色07"]').click();
       await plus('尺码03').click();
-      expect(await sim.module.locator('[data-sku-tab="颜色07"] [data-sku-badge]').innerText()).toBe('x1');
+      await expect.poll(() => sim.module.locator('[data-sku-tab="颜色07"] [data-sku-badge]').innerText()).toBe('x1');
       expect(sim.errors).toEqual([]);
     });
   });
@@ -224,15 +224,15 @@ describe('qivSku on an iOS host', () => {
     const field = (name: string) => sim.module.locator(`[data-sku-row="${name}"] [data-sku-counter="field"]`);
     await field('红色').click();
     await field('蓝色').click();
-    expect(await sim.module.locator('[data-sku-keyboard-bar]').count()).toBe(1);
+    await expect.poll(() => sim.module.locator('[data-sku-keyboard-bar]').count()).toBe(1);
     await field('蓝色').fill('12');
     await (await sim.page.$('#module-frame'))!.screenshot({ path: 'e2e/.out/qiv_sku_ios_keyboard_bar.png' });
     await sim.module.getByText('完成').click();
-    expect(await sim.module.locator('[data-sku-keyboard-bar]').count()).toBe(0);
-    expect(await sim.module.locator('[data-sku-totals]').innerText()).toContain('已选1种12件');
+    await expect.poll(() => sim.module.locator('[data-sku-keyboard-bar]').count()).toBe(0);
+    await expect.poll(() => sim.module.locator('[data-sku-totals]').innerText()).toContain('已选1种12件');
     await sim.module.locator('[data-sku-row="红色"] [data-sku-counter="add"]').click();
     await field('红色').click();
     await sim.module.getByText('完成').click();
-    expect(await sim.module.locator('[data-sku-totals]').innerText()).toContain('已选2种13件');
+    await expect.poll(() => sim.module.locator('[data-sku-totals]').innerText()).toContain('已选2种13件');
   });
 });

@@ -100,7 +100,7 @@ for (const platform of ['android', 'ios'] as const) {
       const field = sim.module.locator('[data-sku-row="蓝色"] [data-sku-counter="field"]');
       await field.click();
       await field.fill('40');
-      if (platform === 'ios') expect(await sim.module.locator('[data-sku-keyboard-bar]').count()).toBe(1);
+      if (platform === 'ios') await expect.poll(() => sim.module.locator('[data-sku-keyboard-bar]').count()).toBe(1);
       // A tap on another row's corner, away from every control.
       const box = (await sim.module.locator('[data-sku-row="红色"]').boundingBox())!;
       await sim.page.mouse.click(box.x + 5, box.y + 5);
