@@ -12,6 +12,10 @@ export default defineConfig({
     globalSetup: ['./e2e/global_setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    fileParallelism: false,
+    // Each file has its own browser and a fresh simulator page per test, against the one
+    // dev server: files run side by side. Four browsers keep an 8-core machine busy
+    // without starving the frames each test waits for.
+    fileParallelism: true,
+    maxWorkers: 4,
   },
 });

@@ -31,7 +31,8 @@ describe('error reports to the host', () => {
     const since = await sim.lastSeq();
     await sim.api('open', 'simThrowTest', url('simThrowTest'));
     await until(async () => (await errorReports(sim, since)).length >= 2, 'two error reports');
-    await sim.page.waitForTimeout(500);
+    // A third report would follow the page's build at once: give it time on the module's clock.
+    await sim.settle(500);
     const reports = await errorReports(sim, since);
     expect(reports).toHaveLength(2);
     for (const r of reports) {
@@ -46,7 +47,10 @@ describe('error reports to the host', () => {
     const since = await sim.lastSeq();
     await sim.api('open', 'simThrowTest', url('simThrowTest'));
     await until(async () => (await errorReports(sim, since)).length >= 2, 'two error reports');
-    await sim.page.waitForTimeout(2000);
+    // Both reports were refused: a report of the refusal would follow its answer.
+    const reports = (await sim.log({ dir: 'fromModule', kind: 'call', channel: 'apm_uploader', method: 'sendTovoError' })).filter((c) => c.seq > since);
+    for (const r of reports) await sim.waitForLog({ dir: 'toModule', kind: 'notImplemented', callSeq: r.seq }, 5000, since);
+    await sim.settle(1000);
     expect(await errorReports(sim, since)).toHaveLength(2);
   });
 

@@ -32,13 +32,16 @@ async function installReadPixels(frame: { evaluate: (s: string) => Promise<unkno
 
 /**
  * Samples, inside the module's frame, the centre pixel of each case's canvas every
- * 15 ms for `ms`; a case not on screen yet reads "none", a transparent pixel "empty".
+ * 15 ms until `ms` after all of them are on screen (times count from then: a slow
+ * load takes nothing from the time watched); a case not on screen yet reads "none",
+ * a transparent pixel "empty".
  */
 function sampleCentres(ids: string[], ms: number): string {
-  return `(() => new Promise((resolve) => {
+  return `(() => new Promise((resolve, reject) => {
     const ids = ${JSON.stringify(ids)};
     const out = [];
-    const start = performance.now();
+    const begun = performance.now();
+    let start = null;
     ${READ_PIXELS}
     const name = ([r, g, b, a]) => a === 0 ? 'empty' : r > 200 && g < 60 && b < 60 ? 'red' : g > 200 && r < 60 && b < 60 ? 'green' : b > 200 && r < 60 && g < 60 ? 'blue' : 'other';
     const timer = setInterval(() => {
@@ -48,8 +51,11 @@ function sampleCentres(ids: string[], ms: number): string {
         if (!c || !c.width) { colours[id] = 'none'; continue; }
         colours[id] = name(readPixels(c, c.width >> 1, c.height >> 1, 1, 1));
       }
-      out.push({ t: Math.round(performance.now() - start), colours });
-      if (performance.now() - start > ${ms}) { clearInterval(timer); resolve(out); }
+      const now = performance.now();
+      if (start === null && ids.every((id) => colours[id] !== 'none')) start = now;
+      out.push({ t: start === null ? -1 : Math.round(now - start), colours });
+      if (start !== null && now - start > ${ms}) { clearInterval(timer); resolve(out); }
+      else if (start === null && now - begun > 20000) { clearInterval(timer); reject(new Error('The pictures never came on screen')); }
     }, 15);
   }))()`;
 }

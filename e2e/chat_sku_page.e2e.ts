@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { useSim, type SimSession } from './support/browser';
+import { moduleNow, useSim, type SimSession } from './support/browser';
 
 const OUT = 'e2e/.out';
 const PUBLISH_API = 'kest.vorn.industry.app.pruchase.quick.publish';
@@ -24,13 +24,16 @@ async function openForm(sim: SimSession, pluginId = '620001'): Promise<{ id: str
   const call = await sim.waitForLog({ dir: 'fromModule', kind: 'call', api: ADDRESS_API }, 5000, since);
   await sim.waitForLog({ dir: 'toModule', kind: 'reply', callSeq: call.seq }, 6000, since);
   await sim.module.getByTestId('chat-sku-form').waitFor();
-  return { id, openedAt: Date.now() };
+  // Read on the module's clock once the form shows, so after the page was created.
+  return { id, openedAt: await moduleNow(sim.module) };
 }
 
-/** The one-second guard of the publishing actions counts from the page's creation. */
+/** The publishing actions take nothing within this time of the page's creation or of the last action taken. */
+const ACTION_GUARD_MS = 1000;
+
+/** Waits until the guard is open on the module's clock: more than a second after `since` (read on that clock after the guard's start). */
 async function pastGuard(sim: SimSession, since: number): Promise<void> {
-  const left = since + 1150 - Date.now();
-  if (left > 0) await sim.page.waitForTimeout(left);
+  await sim.settle(Math.max(0, since + ACTION_GUARD_MS - (await moduleNow(sim.module))));
 }
 
 const row = (f: Frame, subject: string) => f.locator('[data-testid="sku-group-page"] > div').filter({ has: f.getByTestId('sku-subject').getByText(subject, { exact: true }) }).first();
@@ -69,14 +72,14 @@ describe('chat inquiry page', () => {
     const box = (await areaRow.boundingBox())!;
     expect(await f.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-testid="further-information"]'), [box.x + 150, box.y + box.height / 2])).toBe(true);
     expect(await sim.log({ dir: 'fromModule', kind: 'call', api: CHECK_API })).toEqual([]);
-    expect(await clickTypes(sim)).toEqual(['send']);
+    await expect.poll(() => clickTypes(sim)).toEqual(['send']);
     await shot(sim, 'panel');
     await pastGuard(sim, openedAt);
     const since = await sim.lastSeq();
     await panel(f).getByRole('button', { name: '确认' }).click();
     const close = await sim.waitForLog({ dir: 'fromModule', channel: 'tovo_corvel', method: 'closePage' }, 5000, since);
     expect(close.args).toMatchObject({ uniqueId: id, exts: { animated: false } });
-    expect(await clickTypes(sim)).toEqual(['send', 'comfirm_request']);
+    await expect.poll(() => clickTypes(sim)).toEqual(['send', 'comfirm_request']);
     const sent = await sim.log({ dir: 'fromModule', kind: 'call', api: PUBLISH_API });
     expect(sent).toHaveLength(1);
     const request = JSON.parse(sent[0].args as string).params;
@@ -120,7 +123,7 @@ describe('chat inquiry page', () => {
     const [data] = (await publishes(sim)).map((p) => p.dataString as Record<string, unknown>);
     expect(Object.keys(data)).toEqual(['mainSubject', 'offerId', 'chooseSku', 'seller_id', 'buyer_id', 'sendCard', 'offerStr', 'addedDesc']);
     expect(data).toMatchObject({ chooseSku: false, addedDesc: '需要304材质，M8规格', offerStr: '{"offerTitle":"304不锈钢外六角螺栓","amount":0,"unit":"件","offerId":"620001"}' });
-    expect(await clickTypes(sim)).toEqual(['im_fastinquiry_fill_switch', 'send', 'skip_request']);
+    await expect.poll(() => clickTypes(sim)).toEqual(['im_fastinquiry_fill_switch', 'send', 'skip_request']);
   });
 
   it('fills the default address, keeps chosen options for the next form, and shows no area without one', async () => {
@@ -179,7 +182,8 @@ describe('chat inquiry page', () => {
     expect(await closes(sim)).toEqual([]);
     await panel(f).waitFor();
     await sim.api('setSwitch', PUBLISH, null);
-    await pastGuard(sim, Date.now());
+    // The refused publish was an action taken: the guard counts from it.
+    await pastGuard(sim, await moduleNow(sim.module));
     await panel(f).getByRole('button', { name: '确认' }).click();
     await sim.waitForLog({ dir: 'fromModule', channel: 'tovo_corvel', method: 'closePage' });
     expect(await publishes(sim)).toHaveLength(2);
@@ -221,6 +225,7 @@ describe('chat inquiry page', () => {
     const other = await sim.api('open', 'simNavTest', 'https://m.vorn.example/t?un_tovo=true&tovo_path=simNavTest');
     await sim.waitForLog({ dir: 'toModule', kind: 'reply', callSeq: call.seq }, 5000);
     await sim.api('scheduleFrame');
+    await sim.settle();
     expect((await closes(sim)).map((c) => c.uniqueId)).toEqual([id]);
     expect((await sim.api('containers')).map((c) => c.uniqueId)).toContain(other);
   });
@@ -239,7 +244,9 @@ describe('chat inquiry page', () => {
     expect(await text.evaluate((el) => el === document.activeElement)).toBe(true);
     await shot(sim, 'keyboard');
     await f.getByText('请描述您的使用场景和要求，方便商家为您选型和报价：').click();
-    expect(await text.evaluate((el) => el === document.activeElement)).toBe(false);
+    await expect.poll(() => text.evaluate((el) => el === document.activeElement)).toBe(false);
+    // A tap on the sheet is no tap on the dimmed area: nothing more is tracked.
+    await sim.settle();
     expect(await clickTypes(sim)).toEqual(['im_fastinquiry_fill_switch']);
     await sim.api('setKeyboard', 0);
   });
@@ -247,11 +254,16 @@ describe('chat inquiry page', () => {
   it('a tap on the dimmed area tracks "close_blank" and keeps the form; the cancel button tracks "close" and closes', async () => {
     const { id } = await openForm(sim, '620002');
     const f = sim.module;
+    const since = await sim.lastSeq();
     await f.getByTestId('chat-sku-page').click({ position: { x: 180, y: 40 } });
+    // The tracking call reaches the host after the tap's handler ran: wait for it, then look at the whole list.
+    await sim.waitForLog({ dir: 'fromModule', pluginMethod: 'clickEvent', textIncludes: 'close_blank' }, 5000, since);
+    await sim.settle();
     expect(await clickTypes(sim)).toEqual(['close_blank']);
+    expect(await visibleForm(f).isVisible()).toBe(true);
     await f.getByRole('button', { name: '跳过' }).click();
     const close = await sim.waitForLog({ dir: 'fromModule', channel: 'tovo_corvel', method: 'closePage' });
     expect(close.args).toMatchObject({ uniqueId: id, exts: { animated: false } });
-    expect(await clickTypes(sim)).toEqual(['close_blank', 'close']);
+    await expect.poll(() => clickTypes(sim)).toEqual(['close_blank', 'close']);
   });
 });

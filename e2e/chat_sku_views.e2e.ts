@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useSim } from './support/browser';
+import { moduleNow, useSim } from './support/browser';
 
 const AREA_PICKER_URL = 'https://m.vorn.example/sim/area?un_tovo=true&tovo_path=simChatAreaPicker';
 
@@ -92,7 +92,8 @@ describe('chat inquiry form views on the page', () => {
 
   it('sends, picks an area in the picker, saves it, and "确认" publishes its district code before closing', async () => {
     const id = await openForm();
-    const openedAt = Date.now();
+    // On the module's clock, once the form shows: after the page was created.
+    const openedAt = await moduleNow(sim.module);
     await plusButtons().first().click();
     await toPanel();
     await panel().getByText('收货地区').click();
@@ -111,8 +112,7 @@ describe('chat inquiry form views on the page', () => {
       areaId: '910101',
     });
     // The page takes no completion within its first second; a quick run would tap too early.
-    const left = openedAt + 1150 - Date.now();
-    if (left > 0) await sim.page.waitForTimeout(left);
+    await sim.settle(Math.max(0, openedAt + 1000 - (await moduleNow(sim.module))));
     const since = await sim.lastSeq();
     await panel().getByRole('button', { name: '确认' }).click();
     const publish = await sim.waitForLog({ dir: 'fromModule', kind: 'call', api: PUBLISH_API }, 5000, since);
@@ -145,8 +145,9 @@ describe('chat inquiry form views on the page', () => {
     await expect.poll(() => pop.locator('[role="checkbox"][aria-checked="true"]').count()).toBe(1);
     await pop.getByText('买家自提').click();
     await blankTap();
-    await expect.poll(() => rowValue('发货方式')).toBe('物流站点自提');
-    expect(await sim.module.getByTestId('pop-window').count()).toBe(0);
+    // The pop-up goes away with the next build; only then is the row's value final.
+    await expect.poll(() => sim.module.getByTestId('pop-window').count()).toBe(0);
+    expect(await rowValue('发货方式')).toBe('物流站点自提');
   });
 
   it('the open-sourcing switch, once toggled, is on again in the next form', async () => {

@@ -108,7 +108,7 @@ describe('containers in the simulator', () => {
     await expect.poll(() => sim.api('containers').then((cs) => cs.map((c) => c.uniqueId))).toEqual([unknown]);
     const nav = await sim.api('open', 'simNavTest', navUrl('3'));
     await sim.module.getByTestId(`nav-test-${nav}`).getByTestId('nav-count').click();
-    expect(await sim.module.getByTestId(`nav-test-${nav}`).getByTestId('nav-count').textContent()).toBe('Count 1');
+    await expect.poll(() => sim.module.getByTestId(`nav-test-${nav}`).getByTestId('nav-count').textContent()).toBe('Count 1');
     expect(sim.errors).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { useSim, type SimSession } from './support/browser';
+import { wheelToEnd, wheelUp } from './support/scrolling';
 
 const url = (page: string, query = '') => `https://m.vorn.example/p?un_tovo=true&tovo_path=${page}${query ? `&${query}` : ''}`;
 
@@ -18,34 +19,27 @@ async function until(check: () => Promise<boolean>, what: string, timeoutMs = 50
   }
 }
 
-/** Scrolls the visible list of the frame with the mouse wheel until it stands at its end. */
-async function wheelToEnd(sim: SimSession, frame: Frame, list = frame.locator('[data-testid="list-scroll"]:visible')) {
-  const box = (await list.boundingBox())!;
-  await sim.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 40; i++) {
-    const atEnd = await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
-    if (atEnd) return;
-    await sim.page.mouse.wheel(0, 600);
-    await sim.page.waitForTimeout(60);
-  }
-  throw new Error('The list never reached its end');
-}
+/** The list's guard: an end reached again within this time of the last one asks for nothing. */
+const LIST_GUARD_MS = 500;
+
+const visibleList = (frame: Frame) => frame.locator('[data-testid="list-scroll"]:visible');
 
 /**
  * Scrolls to the end until `text` shows, as a reader does: an end reached again within
- * the list's 500 ms guard asks for nothing, so after a pause the reader nudges up and
+ * the list's guard asks for nothing, so the reader waits that long on the module's
+ * clock, and when the end came too early (rows still being built) nudges up and
  * scrolls down once more.
  */
 async function scrollUntilShown(sim: SimSession, text: string) {
   const target = sim.module.getByText(text, { exact: true });
   for (let attempt = 0; attempt < 4; attempt++) {
-    await sim.page.waitForTimeout(600);
-    await wheelToEnd(sim, sim.module);
+    await sim.settle(LIST_GUARD_MS);
+    await wheelToEnd(sim, visibleList(sim.module));
     try {
       await target.waitFor({ timeout: 5000 });
       return;
     } catch (_) {
-      await sim.page.mouse.wheel(0, -200);
+      await wheelUp(sim, visibleList(sim.module), 200);
     }
   }
   await target.waitFor();
@@ -85,15 +79,30 @@ describe('framework pages in the simulator', () => {
   it('toasts appear, vanish on time and never block a tap', async () => {
     await sim.api('open', 'simFullPage', url('simFullPage'));
     await sim.module.getByText('模拟整页').waitFor();
+    // Notes, on the module's clock, when the toast enters the document and when it leaves it.
+    await sim.module.evaluate(() => {
+      const w = window as unknown as { __toastTimes?: { shown?: number; gone?: number } };
+      const times: { shown?: number; gone?: number } = (w.__toastTimes = {});
+      new MutationObserver((_m, obs) => {
+        const there = !!document.querySelector('[data-toast]');
+        if (there && times.shown === undefined) times.shown = performance.now();
+        if (!there && times.shown !== undefined) {
+          times.gone = performance.now();
+          obs.disconnect();
+        }
+      }).observe(document.body, { subtree: true, childList: true });
+    });
     await sim.module.getByTestId('sim-toast').click();
     const toast = sim.module.locator('[data-toast]');
     await toast.waitFor();
-    const shownAt = Date.now();
-    await sim.page.waitForTimeout(450); // the slide has settled
-    const box = (await toast.boundingBox())!;
     const frameBox = (await sim.page.locator('#module-frame').boundingBox())!;
-    // Its bottom edge stands at 15 % of the height above the bottom, within 60 % of the width.
-    expect(frameBox.y + frameBox.height - (box.y + box.height)).toBeCloseTo(frameBox.height * 0.15, 0);
+    // Once it has slid up, its bottom edge stands at 15 % of the height above the bottom, within 60 % of the width.
+    const lift = async () => {
+      const b = (await toast.boundingBox())!;
+      return frameBox.y + frameBox.height - (b.y + b.height);
+    };
+    await expect.poll(lift, { timeout: 1500 }).toBeCloseTo(frameBox.height * 0.15, 0);
+    const box = (await toast.boundingBox())!;
     expect(box.width).toBeLessThanOrEqual(frameBox.width * 0.6 + 1);
     // A tap where the toast is reaches the page below it.
     const hit = await sim.module.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-toast-layer]') === null, [
@@ -104,7 +113,8 @@ describe('framework pages in the simulator', () => {
     await sim.module.getByTestId('sim-tap').click();
     await sim.module.getByText('点击次数 1').waitFor();
     await toast.waitFor({ state: 'detached', timeout: 4000 });
-    const gone = Date.now() - shownAt;
+    const times = (await sim.module.evaluate(() => (window as unknown as { __toastTimes: { shown: number; gone: number } }).__toastTimes))!;
+    const gone = times.gone - times.shown;
     expect(gone).toBeGreaterThan(1800);
     expect(gone).toBeLessThan(3500);
   });
@@ -116,13 +126,12 @@ describe('framework pages in the simulator', () => {
     for (const n of [40, 60]) {
       await scrollUntilShown(sim, `第${n}行`);
     }
-    await sim.page.waitForTimeout(600);
-    await wheelToEnd(sim, sim.module);
+    await sim.settle(LIST_GUARD_MS);
+    await wheelToEnd(sim, visibleList(sim.module));
     await until(async () => (await requests(sim, 'kest.vorn.sim.listPage')).length === 4, 'the empty page request');
-    await sim.page.waitForTimeout(600);
-    await sim.page.mouse.wheel(0, -200);
-    await sim.page.waitForTimeout(100);
-    await wheelToEnd(sim, sim.module);
+    await sim.settle(LIST_GUARD_MS);
+    await wheelUp(sim, visibleList(sim.module), 200);
+    await wheelToEnd(sim, visibleList(sim.module));
     await sim.module.getByText('没有更多了').waitFor();
     expect(await rows.count()).toBe(60);
     expect((await requests(sim, 'kest.vorn.sim.listPage')).map((r) => r.pageNo)).toEqual([1, 2, 3, 4]);
@@ -145,12 +154,11 @@ describe('framework pages in the simulator', () => {
   it('list page: a failing further page keeps the rows and asks for the same page again', async () => {
     await sim.api('open', 'simListPage', url('simListPage', 'failPage=2'));
     await sim.module.getByText('第20行', { exact: true }).waitFor();
-    await wheelToEnd(sim, sim.module);
+    await wheelToEnd(sim, visibleList(sim.module));
     await until(async () => (await requests(sim, 'kest.vorn.sim.listPage')).length === 2, 'the second page');
-    await sim.page.waitForTimeout(700);
-    await sim.page.mouse.wheel(0, -200);
-    await sim.page.waitForTimeout(100);
-    await wheelToEnd(sim, sim.module);
+    await sim.settle(LIST_GUARD_MS);
+    await wheelUp(sim, visibleList(sim.module), 200);
+    await wheelToEnd(sim, visibleList(sim.module));
     await until(async () => (await requests(sim, 'kest.vorn.sim.listPage')).length === 3, 'the retry of the second page');
     expect((await requests(sim, 'kest.vorn.sim.listPage')).map((r) => r.pageNo)).toEqual([1, 2, 2]);
     expect(await sim.module.getByTestId('sim-row').count()).toBe(20);

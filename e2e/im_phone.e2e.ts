@@ -50,17 +50,19 @@ describe('the phone call sheet in the simulator', () => {
     await sim.module.evaluate(() => window.__moduleTest!.track());
     const tapAt = (await sim.waitForLog({ pluginMethod: 'clickEvent', textIncludes: 'sim_test' }, 5000, beforeCancel)).time;
     await sim.module.getByTestId('phone-cancel').click();
-    await sim.waitForLog({ pluginMethod: 'clickEvent', textIncludes: 'zq_phone_cancel' }, 5000, beforeCancel);
+    // Tracked by the tap's own handler: the moment of the tap, without the time the click took to arrive.
+    const tapped = (await sim.waitForLog({ pluginMethod: 'clickEvent', textIncludes: 'zq_phone_cancel' }, 5000, beforeCancel)).time;
     // A second tap while the sheet sinks changes nothing.
     await sim.module.getByTestId('phone-cancel').click({ timeout: 150 }).catch(() => {});
     const close = await sim.waitForLog({ dir: 'fromModule', channel: 'tovo_corvel', method: 'closePage' }, 5000, beforeCancel);
     expect(close.args).toMatchObject({ uniqueId: sheetId, exts: { animated: false } });
     expect(close.time - tapAt).toBeGreaterThanOrEqual(200);
-    expect(close.time - tapAt).toBeLessThan(800);
+    expect(close.time - tapped).toBeLessThan(800);
     await expect.poll(async () => (await sim.api('containers')).map((c) => c.uniqueId)).toEqual([profile]);
     await expect.poll(() => sim.module.locator(`[data-overlay-entry]:has([data-container="${profile}"])`).getAttribute('data-onstage')).toBe('true');
     expect(await sim.module.locator(`[data-container-layer="${profile}"]`).getAttribute('inert')).toBeNull();
-    await sim.module.waitForTimeout(300);
+    // A second close would follow the second tap by the same 200 ms.
+    await sim.settle(300);
     expect(await sim.log({ dir: 'fromModule', method: 'closePage' })).toHaveLength(1);
     expect(sim.errors).toEqual([]);
   });

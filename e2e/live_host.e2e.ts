@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { useSim, type SimSession } from './support/browser';
+import { wheelToEnd, wheelUp } from './support/scrolling';
 
 const WIDGET_API = 'kest.velmar.widgetService.getJsonComponentRequireLogin';
 const PUBLISH_API = 'kest.vorn.gix.wirelessliveservice.batchshareoffer';
@@ -33,23 +34,16 @@ async function openWithFacts(sim: SimSession, platform: 'ios' | 'android', url: 
   return sim.api('open', 'liveOfferPage', url);
 }
 
-/** Scrolls the visible list with the mouse wheel until it stands at its end. */
-async function wheelToEnd(sim: SimSession, frame: Frame) {
-  const list = frame.locator('[data-testid="list-scroll"]:visible');
-  const box = (await list.boundingBox())!;
-  await sim.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 60; i++) {
-    const atEnd = await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
-    if (atEnd) return;
-    await sim.page.mouse.wheel(0, 800);
-    await sim.page.waitForTimeout(50);
-  }
-  throw new Error('The list never reached its end');
-}
+/** The list's guard: an end reached again within this time of the last one asks for nothing. */
+const LIST_GUARD_MS = 500;
+/** How long after a successful publish the panel asks to be closed. */
+const CLOSE_DELAY_MS = 500;
+
+const visibleList = (frame: Frame) => frame.locator('[data-testid="list-scroll"]:visible');
 
 const visibleRows = (frame: Frame) => frame.locator('[data-offer-row]:visible');
 
-describe('live-room offer tools in the simulator', { retry: 1 }, () => {
+describe('live-room offer tools in the simulator', () => {
   const sim = useSim();
 
   it.each([
@@ -68,7 +62,7 @@ describe('live-room offer tools in the simulator', { retry: 1 }, () => {
     await visibleRows(sim.module).first().waitFor();
     await visibleRows(sim.module).nth(0).click();
     await visibleRows(sim.module).nth(1).click();
-    expect(await sim.module.locator('[data-check-mark="on"]:visible').count()).toBe(2);
+    await expect.poll(() => sim.module.locator('[data-check-mark="on"]:visible').count()).toBe(2);
 
     const since = await sim.lastSeq();
     await sim.module.locator('button:visible', { hasText: '确认上架' }).click();
@@ -100,7 +94,8 @@ describe('live-room offer tools in the simulator', { retry: 1 }, () => {
     const since = await sim.lastSeq();
     await sim.module.locator('button:visible', { hasText: '确认上架' }).click();
     await sim.module.getByText(toast).waitFor();
-    await sim.page.waitForTimeout(700);
+    // A publish that went through asks for the close this long after its reply.
+    await sim.settle(CLOSE_DELAY_MS + 100);
     expect(await sim.log({ dir: 'fromModule', pluginName: 'Event', pluginMethod: 'sendEvent' })).toHaveLength(0);
     expect((await requests(sim, PUBLISH_API, since)).length).toBe(1);
     expect(await sim.module.locator('[data-check-mark="on"]:visible').count()).toBe(1);
@@ -133,19 +128,18 @@ describe('live-room offer tools in the simulator', { retry: 1 }, () => {
     await visibleRows(sim.module).first().waitFor();
     const badge = sim.module.locator('[data-offer-badge]:visible').first();
     expect(await badge.textContent()).toBe('1/20');
-    await wheelToEnd(sim, sim.module);
+    await wheelToEnd(sim, visibleList(sim.module), 800);
     await until(async () => (await badge.textContent()) === '1/40', 'the second page');
     expect((await componentRequests(sim, 'liveRoomQueryOperatorRecOffersNew')).map((p) => p.pageNo)).toEqual([1, 2]);
 
-    await sim.page.waitForTimeout(600);
-    await wheelToEnd(sim, sim.module);
+    await sim.settle(LIST_GUARD_MS);
+    await wheelToEnd(sim, visibleList(sim.module), 800);
     await until(async () => (await componentRequests(sim, 'liveRoomQueryOperatorRecOffersNew')).length === 3, 'page 3 asked');
     await sim.waitForLog({ dir: 'toModule', kind: 'reply', textIncludes: 'SIM_LIVE_PAGE_FAIL' });
     expect(await badge.textContent()).toBe('1/40');
-    await sim.page.waitForTimeout(600);
-    await sim.page.mouse.wheel(0, -300);
-    await sim.page.waitForTimeout(100);
-    await wheelToEnd(sim, sim.module);
+    await sim.settle(LIST_GUARD_MS);
+    await wheelUp(sim, visibleList(sim.module), 300);
+    await wheelToEnd(sim, visibleList(sim.module), 800);
     await until(async () => (await badge.textContent()) === '1/60', 'page 3 on the second ask');
     expect((await componentRequests(sim, 'liveRoomQueryOperatorRecOffersNew')).map((p) => p.pageNo)).toEqual([1, 2, 3, 3]);
   });
@@ -180,7 +174,7 @@ describe('live-room offer tools in the simulator', { retry: 1 }, () => {
     await sim.api('background');
     await sim.api('foreground');
     await until(async () => (await componentRequests(sim, 'StreamerAnnouncementCategory', since)).length === 1, 'one reload');
-    await sim.page.waitForTimeout(300);
+    await sim.settle(300);
     expect(await componentRequests(sim, 'StreamerAnnouncementCategory', since)).toHaveLength(1);
     expect((await sim.log({ dir: 'fromModule', method: 'openPage' })).length).toBe(1);
 

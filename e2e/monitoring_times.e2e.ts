@@ -23,6 +23,12 @@ async function reports<T>(sim: SimSession, method: string, since = 0): Promise<T
   return (await sim.log({ dir: 'fromModule', kind: 'call', channel: 'apm_uploader', method })).filter((e) => e.seq > since).map((e) => e.args as T);
 }
 
+/** A partly covered page is interactive after this long without a frame. */
+const QUIET_BEFORE_INTERACTIVE_MS = 3000;
+/** The test page's "Jank" button blocks this long in each of this many frames. */
+const JANK_MS = 120;
+const JANK_FRAMES = 5;
+
 /** Waits until monitoring has filed the page's time to interactive. */
 async function interactive(sim: SimSession, uniqueId: string): Promise<void> {
   await sim.module.waitForFunction((id) => window.__moduleTest!.monitoring.pagePoints().some((p) => p.type === 'tti' && p.uniqueId === id), uniqueId, { timeout: 8000 });
@@ -72,13 +78,22 @@ describe('page load times', () => {
     const a = await sim.api('open', 'simApmTest', url('simApmTest', 'cover=partial'));
     await sim.module.getByTestId('apm-content').waitFor();
     await touchTap(sim, sim.module.getByTestId('apm-content'));
-    // Untouched, the page would have become interactive 3 s after its last frame.
-    const tapped = Date.now();
-    await sim.page.waitForFunction((t) => Date.now() - t > 3500, tapped);
+    // Untouched, the page would have become interactive 3 s after its last frame: wait,
+    // on the module's clock, until that moment is well past (polling by time, not by
+    // frames, so that the wait draws none itself).
+    await sim.module.waitForFunction(
+      (quietUs) => {
+        const frames = window.__moduleTest!.monitoring.events('RenderEvent');
+        const last = frames[frames.length - 1];
+        return !!last && (performance.timeOrigin + performance.now()) * 1000 - last.time > quietUs;
+      },
+      QUIET_BEFORE_INTERACTIVE_MS * 1000 + 500_000,
+      { polling: 100, timeout: 20_000 },
+    );
     await sim.api('open', 'simNavTest', url('simNavTest', 'n=1'));
     await sim.module.getByTestId('nav-list').first().waitFor();
     // The line of the tapped page was handed on at this push: let the module settle, then look.
-    await sim.module.evaluate(() => new Promise((r) => setTimeout(r, 50)));
+    await sim.settle(50);
     expect(await reports(sim, 'reportPageTime')).toEqual([]);
     const points = await sim.module.evaluate(() => window.__moduleTest!.monitoring.pagePoints());
     expect(points.filter((p) => p.uniqueId === a).map((p) => p.type)).toEqual(['fcp', 'fp']);
@@ -124,21 +139,47 @@ describe('scroll smoothness', () => {
     await touchTap(sim, sim.module.getByTestId('nav-count').last());
     await sim.api('open', 'simNavTest', url('simNavTest', 'n=2'));
     await sim.module.getByTestId('nav-list').nth(1).waitFor();
-    await sim.module.evaluate(() => new Promise((r) => setTimeout(r, 50)));
+    await sim.settle(50);
     expect(await reports(sim, 'reportPageScroll')).toEqual([]);
   });
 
   it('counts janky frames while scrolling as slow time', async () => {
     const { list } = await openList('simApmTest', 'rows=300', 'apm-list');
+    const jank = sim.module.getByTestId('apm-jank');
+    // The first touch starts the frame timing.
     await touchDrag(sim, list, 0, -200, { steps: 20 });
-    await touchTap(sim, sim.module.getByTestId('apm-jank'));
-    await scrollAbout(list);
+    const startUs = await sim.module.evaluate(() => (performance.timeOrigin + performance.now()) * 1000);
+    // Halfway through a drag the button is pressed from the page itself: a tap by touch
+    // could be taken by a fling still running, and the jank would never happen.
+    await touchDrag(sim, list, 0, -300, { steps: 40, stepMs: 16, midway: () => jank.evaluate((el) => (el as HTMLElement).click()) });
+    await expect.poll(() => jank.textContent()).toBe('Jank 1');
+    // Each blocked frame is many frame budgets long on the module's own clock: wait
+    // until monitoring has seen all of them drawn.
+    await sim.module.waitForFunction(
+      ([from, frames, ms]) => {
+        const events = window.__moduleTest!.monitoring.events('RenderEvent').filter((e) => e.time >= from);
+        let begin: number | null = null;
+        let long = 0;
+        for (const e of events) {
+          if (e.eventType === 'beginFrame') begin = e.time;
+          else if (begin !== null) {
+            if (e.time - begin >= ms * 1000) long++;
+            begin = null;
+          }
+        }
+        return long >= frames;
+      },
+      [startUs, JANK_FRAMES, JANK_MS] as const,
+      { polling: 100, timeout: 20_000 },
+    );
+    await touchDrag(sim, list, 0, 250, { steps: 40, stepMs: 16 });
     const since = await sim.lastSeq();
     await sim.api('open', 'simNavTest', url('simNavTest', 'n=1'));
     const r = await sim.waitForLog({ dir: 'fromModule', channel: 'apm_uploader', method: 'reportPageScroll' }, 5000, since);
     const s = r.args as PageScrollArgs;
     expect(s.pageName).toBe('simApmTest');
-    expect(s.slowTime).toBeGreaterThanOrEqual(100);
+    // Every one of the blocked frames was timed while the page was touched, and each is janky.
+    expect(s.slowTime).toBeGreaterThanOrEqual(JANK_FRAMES * JANK_MS);
     expect(s.scrollTime).toBeGreaterThan(0);
   });
 

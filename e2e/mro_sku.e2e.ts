@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Frame, Locator } from 'playwright-core';
-import { useSim, type SimSession } from './support/browser';
+import { framesDrawn, useSim, type SimSession } from './support/browser';
 import { touchDrag } from './support/touch';
 
 const OUT = 'e2e/.out';
@@ -45,13 +45,38 @@ async function scrollOf(l: Locator) {
   return l.evaluate((el) => ({ top: el.scrollTop, left: el.scrollLeft }));
 }
 
-/** A check that is true once the sideways offset has stayed put for 150 ms (a fling has ended). */
-function settledLeft(l: Locator) {
-  return async () => {
-    const before = (await scrollOf(l)).left;
-    await new Promise((r) => setTimeout(r, 150));
-    return (await scrollOf(l)).left === before;
-  };
+/**
+ * Waits until the element's offsets (or, with `box`, its box) have stayed put for
+ * eight frames of its page and at least 150 ms: a fling or an animation has ended.
+ */
+function settled(l: Locator, what: 'scroll' | 'box' = 'scroll'): Promise<void> {
+  return l.evaluate(
+    (el, kind) =>
+      new Promise<void>((resolve, reject) => {
+        const read = () => {
+          if (kind === 'scroll') return `${el.scrollLeft} ${el.scrollTop}`;
+          const r = el.getBoundingClientRect();
+          return `${r.x} ${r.y} ${r.width} ${r.height}`;
+        };
+        const give = performance.now() + 10_000;
+        let last = read();
+        let since = performance.now();
+        let frames = 0;
+        const check = () => {
+          const now = read();
+          if (now !== last) {
+            last = now;
+            since = performance.now();
+            frames = 0;
+          } else frames++;
+          if (frames >= 8 && performance.now() - since >= 150) resolve();
+          else if (performance.now() > give) reject(new Error('It never came to rest'));
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    what,
+  );
 }
 
 describe('industrial SKU page, by model', () => {
@@ -87,6 +112,7 @@ describe('industrial SKU page, by model', () => {
   it('closes at once for an empty document, and shows nothing without an action type', async () => {
     const since = await sim.lastSeq();
     await sim.api('open', 'mroSku', url('123'));
+    await sim.settle();
     expect(await pluginParams(sim, 'skuData')).toEqual([]);
     await sim.api('open', 'mroSku', url('404404', 'Order'));
     await sim.waitForLog({ channel: 'tovo_corvel', method: 'closePage' }, 5000, since);
@@ -97,7 +123,7 @@ describe('industrial SKU page, by model', () => {
     const f = sim.module;
     const search = f.getByPlaceholder('请输入规格型号进行搜索');
     await search.fill('xab');
-    expect(await f.getByTestId('sku-list-row').evaluateAll((rs) => rs.map((r) => r.getAttribute('data-value')))).toEqual([
+    await expect.poll(() => f.getByTestId('sku-list-row').evaluateAll((rs) => rs.map((r) => r.getAttribute('data-value')))).toEqual([
       'XAB-1001',
       'XAB-1002-LONG-MODEL-TEXT-20',
       'XAB-1003',
@@ -162,12 +188,14 @@ describe('industrial SKU page, by model', () => {
     await touchDrag(sim, left, 0, -200);
     await expect.poll(async () => (await scrollOf(left)).top).toBeGreaterThan(50);
     await expect.poll(columnsApart).toBe(0);
-    await sim.page.waitForTimeout(300);
+    // The next drag starts once the first one's fling has ended.
+    await settled(left);
+    await settled(right);
     await touchDrag(sim, right, 0, 150);
     await expect.poll(columnsApart).toBe(0);
     // The first drag may have flung further than its own length: drag back past the
     // start so the offset ends at 0 whatever the fling added.
-    await expect.poll(settledLeft(horizontal), { timeout: 5000 }).toBe(true);
+    await settled(horizontal);
     await touchDrag(sim, horizontal, (await scrollOf(horizontal)).left + 40, 0);
     await expect.poll(async () => (await scrollOf(horizontal)).left).toBeLessThan(10);
     await expect
@@ -180,6 +208,8 @@ describe('industrial SKU page, by model', () => {
     const f = sim.module;
     await f.getByRole('switch', { name: '显示参数' }).click();
     await fixedCell(f, 'KX-2000').getByText('KX-2000').click();
+    // A dialog would come with the next frames.
+    await framesDrawn(f, 3);
     expect(await f.getByTestId('custom-dialog').count()).toBe(0);
     await fixedCell(f, 'XAB-1002-LONG-MODEL-TEXT-20').getByText('XAB-1002-LONG-MODEL-TEXT-20').click();
     await f.getByTestId('custom-dialog').waitFor();
@@ -190,14 +220,15 @@ describe('industrial SKU page, by model', () => {
     await f.getByTestId('sku-cell-image').first().click();
     const image = f.getByTestId('photo-image');
     await image.waitFor();
-    await sim.page.waitForTimeout(400);
+    await settled(image, 'box');
     const before = (await image.boundingBox())!;
     const box = (await f.getByTestId('photo-view').boundingBox())!;
     await sim.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await sim.page.keyboard.down('Control');
     for (let i = 0; i < 10; i++) await sim.page.mouse.wheel(0, -200);
     await sim.page.keyboard.up('Control');
-    await sim.page.waitForTimeout(400);
+    await expect.poll(async () => (await image.boundingBox())!.width).toBeGreaterThan(before.width);
+    await settled(image, 'box');
     const after = (await image.boundingBox())!;
     expect(after.width).toBeGreaterThan(before.width);
     // The largest zoom is 1.5 times the zoom at which the picture covers the screen.
@@ -244,8 +275,10 @@ describe('industrial SKU page, by model', () => {
     await f.getByLabel('增加').first().click();
     const since = await sim.lastSeq();
     await f.getByRole('button', { name: '确定' }).click();
-    await sim.waitForLog({ dir: 'toModule', kind: 'reply', pluginMethod: 'finishSkuSelected' }, 5000, since).catch(() => null);
-    await sim.page.waitForTimeout(300);
+    const call = await sim.waitForLog({ dir: 'fromModule', kind: 'call', pluginMethod: 'finishSkuSelected' }, 5000, since);
+    await sim.waitForLog({ dir: 'toModule', kind: 'reply', callSeq: call.seq }, 5000, since);
+    // A close would follow the answer: give it time on the module's clock.
+    await sim.settle(300);
     expect(await sim.log({ channel: 'tovo_corvel', method: 'closePage' })).toEqual([]);
     await f.getByTestId('mro-sku-sheet').waitFor();
   });
@@ -264,7 +297,7 @@ describe('industrial SKU page, by parameter', () => {
 
     await chip(f, '红色').click();
     await chip(f, '36').click();
-    await sim.page.waitForTimeout(200);
+    await sim.settle(200);
     expect(await selectionRequests(sim)).toEqual([]);
 
     await chip(f, '蓝色').click();
@@ -322,7 +355,11 @@ describe('industrial SKU page, by parameter', () => {
     await sim.api('setSwitch', SELECTION_KEY, null);
     await chip(f, '蓝色').click();
     await expect.poll(() => f.getByTestId('param-sku-name').textContent()).toBe('蓝色;220;IP65');
-    await sim.page.waitForTimeout(1500);
+    // The black reply comes last: once the module has had it and drawn, the blue choice stands.
+    const [black] = await sim.log({ dir: 'fromModule', kind: 'call', api: 'kest.vorn.offerdetailmobileservice.getindustryselection' });
+    await sim.waitForLog({ dir: 'toModule', kind: 'reply', callSeq: black.seq }, 5000);
+    await sim.settle();
+    await framesDrawn(f, 2);
     expect(await f.getByTestId('param-sku-name').textContent()).toBe('蓝色;220;IP65');
     // The blue SKU has no stock: the quantity is held at 0 with the toast.
     expect(await f.getByTestId('param-fee-bar').getByLabel('数量').inputValue()).toBe('0');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useSim } from './support/browser';
+import { framesDrawn, useSim } from './support/browser';
 
 const skuUrl = (offerId: string, actionType = 'order') => `https://m.vorn.example/sku?offerId=${offerId}&actionType=${actionType}`;
 const SKU_DATA = 'plugins/qivSku/skuData';
@@ -23,8 +23,9 @@ describe('qivSku', () => {
   const toast = () => sim.module.locator('[data-toast-util]');
 
   async function shoot(name: string) {
-    // Let pictures decode and the freight reply land before the picture is taken.
-    await sim.module.waitForTimeout(600);
+    // Let pictures decode before the picture is taken.
+    await sim.module.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await framesDrawn(sim.module, 2);
     const frame = await sim.page.$('#module-frame');
     await frame!.screenshot({ path: `e2e/.out/${name}.png` });
   }
@@ -44,8 +45,8 @@ describe('qivSku', () => {
       await minus('红色').click();
       await field('蓝色').fill('2');
       await field('蓝色').press('Enter');
-      expect(await field('红色').inputValue()).toBe('3');
-      expect(await totals()).toContain('已选2种5件');
+      await expect.poll(() => field('红色').inputValue()).toBe('3');
+      await expect.poll(totals).toContain('已选2种5件');
       expect(await totals()).toContain('商品金额：￥47.50');
       await sim.module.getByText('￥12.00').waitFor();
       expect(await totals()).toContain('已选2种5件 | 运费(预估):￥12.00');
@@ -150,7 +151,7 @@ describe('qivSku', () => {
       await expect.poll(() => sim.module.locator('[data-photo-counter]').innerText()).toBe('2/3');
       await sim.api('back');
       await sim.module.locator('[data-sku-freight-tip-close]').click();
-      expect(await sim.module.getByText('选择配送地址后，将为您计算运费').count()).toBe(0);
+      await expect.poll(() => sim.module.getByText('选择配送地址后，将为您计算运费').count()).toBe(0);
       expect(sim.errors).toEqual([]);
     });
 
@@ -163,7 +164,7 @@ describe('qivSku', () => {
       await sim.module.locator('[data-sku-list="tabs"]').evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
       await sim.module.locator('[data-sku-tab="颜色07"]').click();
       await plus('尺码03').click();
-      expect(await sim.module.locator('[data-sku-tab="颜色07"] [data-sku-badge]').innerText()).toBe('x1');
+      await expect.poll(() => sim.module.locator('[data-sku-tab="颜色07"] [data-sku-badge]').innerText()).toBe('x1');
       expect(sim.errors).toEqual([]);
     });
   });
@@ -181,7 +182,7 @@ describe('qivSku', () => {
       const since = await sim.lastSeq();
       // Shown as inert; a tap still lands on it.
       await sim.module.locator('[data-sku-button="noOperate"]').click({ force: true });
-      await sim.module.waitForTimeout(300);
+      await sim.settle(300);
       expect(await pluginCalls('finishSkuSelected', since)).toEqual([]);
       await sim.module.locator('[data-sku-button="addCart"]').click();
       await sim.waitForLog({ channel: 'tovo_corvel', method: 'closePage' }, 5000, since);
@@ -199,12 +200,16 @@ describe('qivSku', () => {
     });
 
     it('waits for a slow freight estimate and shows it when it comes', async () => {
-      await sim.api('setSwitch', FREIGHT, { delayMs: 1200 });
+      await sim.api('setSwitch', FREIGHT, { delayMs: 2500 });
       await openPanel('610001');
+      const since = await sim.lastSeq();
       await plus('红色').click();
-      await sim.module.waitForTimeout(900);
+      const call = await sim.waitForLog({ dir: 'fromModule', kind: 'call', api: 'kest.vorn.freightInfoService.getFreightInfo' }, 5000, since);
+      await sim.settle();
       expect(await totals()).not.toContain('运费(预估)');
-      await sim.module.getByText('￥12.00').waitFor({ timeout: 3000 });
+      // The look above came before the reply, or it showed nothing.
+      expect(await sim.log({ dir: 'toModule', callSeq: call.seq })).toEqual([]);
+      await sim.module.getByText('￥12.00').waitFor({ timeout: 6000 });
     });
   });
 });
@@ -219,15 +224,15 @@ describe('qivSku on an iOS host', () => {
     const field = (name: string) => sim.module.locator(`[data-sku-row="${name}"] [data-sku-counter="field"]`);
     await field('红色').click();
     await field('蓝色').click();
-    expect(await sim.module.locator('[data-sku-keyboard-bar]').count()).toBe(1);
+    await expect.poll(() => sim.module.locator('[data-sku-keyboard-bar]').count()).toBe(1);
     await field('蓝色').fill('12');
     await (await sim.page.$('#module-frame'))!.screenshot({ path: 'e2e/.out/qiv_sku_ios_keyboard_bar.png' });
     await sim.module.getByText('完成').click();
-    expect(await sim.module.locator('[data-sku-keyboard-bar]').count()).toBe(0);
-    expect(await sim.module.locator('[data-sku-totals]').innerText()).toContain('已选1种12件');
+    await expect.poll(() => sim.module.locator('[data-sku-keyboard-bar]').count()).toBe(0);
+    await expect.poll(() => sim.module.locator('[data-sku-totals]').innerText()).toContain('已选1种12件');
     await sim.module.locator('[data-sku-row="红色"] [data-sku-counter="add"]').click();
     await field('红色').click();
     await sim.module.getByText('完成').click();
-    expect(await sim.module.locator('[data-sku-totals]').innerText()).toContain('已选2种13件');
+    await expect.poll(() => sim.module.locator('[data-sku-totals]').innerText()).toContain('已选2种13件');
   });
 });

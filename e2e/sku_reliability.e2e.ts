@@ -63,7 +63,7 @@ describe('SKU pages and late replies', () => {
         }
         const call = await sim.waitForLog({ dir: 'fromModule', kind: 'call', pluginMethod: 'skuData' }, 5000, since);
         await sim.waitForLog({ kind: 'reply', callSeq: call.seq }, 5000, since);
-        await sim.module.waitForTimeout(300);
+        await sim.settle(300);
         await top('willDeallocPageContainer');
         expect(await closesOf(sim, since)).toEqual([]);
         await expect.poll(() => sim.module.getByTestId(`nav-test-${below}`).isVisible()).toBe(true);
@@ -80,7 +80,7 @@ describe('SKU pages and late replies', () => {
         const top = await sim.api('open', 'simNavTest', navUrl('2'));
         const call = await sim.waitForLog({ dir: 'fromModule', kind: 'call', pluginMethod: 'finishSkuSelected' }, 5000, since);
         await sim.waitForLog({ kind: 'reply', callSeq: call.seq }, 5000, since);
-        await sim.module.waitForTimeout(300);
+        await sim.settle(300);
         expect(await closesOf(sim, since)).toEqual([]);
         expect((await sim.api('containers')).map((c) => c.uniqueId)).toEqual([panel, top]);
         await expect.poll(() => sim.module.getByTestId(`nav-test-${top}`).isVisible()).toBe(true);
@@ -100,7 +100,7 @@ for (const platform of ['android', 'ios'] as const) {
       const field = sim.module.locator('[data-sku-row="蓝色"] [data-sku-counter="field"]');
       await field.click();
       await field.fill('40');
-      if (platform === 'ios') expect(await sim.module.locator('[data-sku-keyboard-bar]').count()).toBe(1);
+      if (platform === 'ios') await expect.poll(() => sim.module.locator('[data-sku-keyboard-bar]').count()).toBe(1);
       // A tap on another row's corner, away from every control.
       const box = (await sim.module.locator('[data-sku-row="红色"]').boundingBox())!;
       await sim.page.mouse.click(box.x + 5, box.y + 5);

@@ -101,6 +101,49 @@ export interface SimSession {
   lastSeq(): Promise<number>;
   waitForLog(match: LogMatch, timeoutMs?: number, sinceSeq?: number): Promise<SimLogEntry>;
   reloadModule(opts?: Parameters<SimApi['reloadModule']>[0]): Promise<void>;
+  /**
+   * Lets `ms` pass on the module's own clock, counted from now, then waits until
+   * everything the module sent to the host up to then is in the log. A timer the
+   * module set before this call with a delay of at most `ms` has fired by the time it
+   * resolves, so a test can look for what that timer did, or did not, send.
+   */
+  settle(ms?: number): Promise<void>;
+}
+
+/** The module's clock (its `performance.now()`, which the module's guards and timers read), in ms. */
+export function moduleNow(frame: Frame): Promise<number> {
+  return frame.evaluate(() => performance.now());
+}
+
+/** Waits until `frame` has drawn `n` more frames: what was sent to it before has been handled and drawn. */
+export async function framesDrawn(frame: Frame, n: number): Promise<void> {
+  await frame.evaluate(async (count) => {
+    for (let i = 0; i < count; i++) await new Promise((r) => requestAnimationFrame(r));
+  }, n);
+}
+
+/** The test channel's call the simulator answers from its fixtures: the end of `settle`. */
+const SETTLE_METHOD = 'settle';
+
+/** See `SimSession.settle`. */
+export async function settleModule(frame: Frame, ms = 0): Promise<void> {
+  await frame.evaluate(
+    async ([wait, method]) => {
+      const start = performance.now();
+      // A timer may fire a little before its time on the high-resolution clock: wait on
+      // that clock itself, which is the one the module's own timers and guards read.
+      for (;;) {
+        const left = wait - (performance.now() - start);
+        if (left < 0) break;
+        await new Promise((r) => setTimeout(r, Math.max(1, left)));
+      }
+      // Calls from the frame reach the host in the order they were posted: once this
+      // one is answered, every earlier one has been received and logged.
+      const out = await window.__moduleTest!.invoke('vorn.sim/test', method, null);
+      if (!out.ok) throw new Error(`The simulator did not answer the settle call: ${out.error}`);
+    },
+    [ms, SETTLE_METHOD] as const,
+  );
 }
 
 /**
@@ -190,6 +233,7 @@ export function useSim(opts: OpenSimOptions = {}): SimSession {
       await callSim(p, 'reloadModule', ...(o ? [o] : []));
       frame = await moduleFrame(p);
     },
+    settle: (ms) => settleModule(need(frame, 'module frame'), ms),
   };
   return session;
 }

@@ -1,0 +1,3 @@
+import { catalogueEntries } from './support/catalogue';
+
+catalogueEntries(1, 4);
