@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useState, type ReactNode } from 'react';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { useListenable, useProvidedValue, type BuildContext } from '@vorn/platform';
+import { scrollViewportProps, useListenable, useProvidedValue, type BuildContext } from '@vorn/platform';
 import { asDouble } from '@vorn/qiv_foundation';
 import { BaseWidget, TabController, TabViews } from '@vorn/qiv_tovo_dev_framework';
 import { CounterTextField } from '../../industry_sku/counter_textfield';
@@ -87,7 +87,7 @@ const ChatSkuRow = memo(
 
 function GroupPage({ rows, manager, height }: { rows: readonly ChatSkuItemModel[]; manager: ChatSkuManager | null; height: number }) {
   return (
-    <div data-testid="sku-group-page" style={{ height, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+    <div data-testid="sku-group-page" {...scrollViewportProps('vertical')} style={{ height, overflowY: 'auto', overscrollBehavior: 'contain' }}>
       {rows.map((item, i) => (
         <div key={i}>
           {i > 0 ? <div style={{ height: 0.5, background: '#e5e5e5', margin: '0 9px' }} /> : null}
