@@ -12,6 +12,8 @@ import { MAX_QUANTITY, readQuantity } from './quantity';
 
 export const SKU_VIEW_HEIGHT = 246;
 const STRIP_HEIGHT = 45;
+/** Space on either side of a tab's name; the indicator stays as wide as the name. */
+const TAB_MARGIN = 12;
 const PAGES_HEIGHT_WITH_STRIP = 199;
 const PAGES_HEIGHT_WITHOUT_STRIP = 244;
 const ORANGE = '#ff4000';
@@ -111,7 +113,9 @@ const TabStrip = memo(function TabStrip({ groupNames, controller, index, strip }
         variant="scrollable"
         scrollButtons={false}
         slotProps={{ indicator: { style: { backgroundColor: strip ? ORANGE : 'transparent' } } }}
-        sx={{ minHeight: 0, height: STRIP_HEIGHT }}
+        // The strip brings the selected tab into view with the space around its name,
+        // not flush against the edge where the neighbouring tab's margin is cut away.
+        sx={{ minHeight: 0, height: STRIP_HEIGHT, '& .MuiTabs-scroller': { scrollPaddingLeft: `${TAB_MARGIN}px`, scrollPaddingRight: `${TAB_MARGIN}px` } }}
       >
         {groupNames.map((name, i) => (
           <Tab
@@ -122,7 +126,7 @@ const TabStrip = memo(function TabStrip({ groupNames, controller, index, strip }
               minHeight: STRIP_HEIGHT,
               minWidth: 0,
               padding: 0,
-              margin: '0 12px',
+              margin: `0 ${TAB_MARGIN}px`,
               fontSize: 14,
               textTransform: 'none',
               whiteSpace: 'nowrap',
