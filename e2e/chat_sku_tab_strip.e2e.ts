@@ -1,6 +1,6 @@
 // The inquiry form's group tab strip brings the selected tab fully into view, with the
 // space around its name, however it was selected.
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { useSim, type SimSession } from './support/browser';
 import { touchDrag } from './support/touch';
 
