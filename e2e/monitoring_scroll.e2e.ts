@@ -9,6 +9,7 @@ const NAV = 'https://m.vorn.example/p?un_tovo=true&tovo_path=simNavTest';
 const CHAT = 'https://m.vorn.example/im/inquiry?un_tovo=true&tovo_path=chatSkuPage&pluginId=620004';
 const NOTICES = 'https://m.vorn.example/live?un_tovo=true&tovo_path=liveMessageListPage';
 const WIDGET = 'kest/kest.velmar.widgetService.getJsonComponentRequireLogin';
+const PANEL = 'https://m.vorn.example/live?un_tovo=true&tovo_path=liveOfferPage&transparent=true&feedId=feed-1';
 
 interface PageScrollArgs {
   fps: string;
@@ -60,6 +61,17 @@ describe('touch drags of a page list', () => {
     expect(s.pageName).toBe('chatSkuPage');
     expect(s.scrollTime).toBeGreaterThan(0);
     expect(Number(s.fps)).toBeGreaterThan(0);
+  });
+
+  it('the live panel\'s offer list, in its see-through container', async () => {
+    await sim.api('open', 'liveOfferPage', PANEL);
+    const list = sim.module.locator('[data-tab-view]:not([inert]) [data-testid=list-scroll]');
+    await list.waitFor();
+    await settled(sim);
+    await drag584(sim, list);
+    const s = await leave(sim);
+    expect(s.pageName).toBe('liveOfferPage');
+    expect(s.scrollTime).toBeGreaterThan(0);
   });
 
   it('the notice list', async () => {
