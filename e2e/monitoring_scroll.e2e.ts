@@ -34,10 +34,7 @@ async function settled(sim: SimSession): Promise<void> {
 /** One plain upward drag of 584 px, slow enough to span more than a second of frames. */
 async function drag584(sim: SimSession, list: Locator): Promise<void> {
   await touchDrag(sim, list, 0, -584, { steps: 60, stepMs: 20 });
-  await list.evaluate((el) => new Promise<void>((resolve) => {
-    const check = () => (el.scrollTop > 0 ? resolve() : requestAnimationFrame(check));
-    check();
-  }));
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
 }
 
 /** Leaves the page by opening another over it, and returns the scroll report this sends. */
@@ -47,43 +44,30 @@ async function leave(sim: SimSession): Promise<PageScrollArgs> {
   return (await sim.waitForLog({ dir: 'fromModule', channel: 'apm_uploader', method: 'reportPageScroll' }, 5000, since)).args as PageScrollArgs;
 }
 
+const NOTICE_LIST = Array.from({ length: 40 }, (_, i) => ({ date: '12-24', unread: '', icon: '', action: '', title: `通知 ${i + 1}`, content: '内容', detailUrl: '' }));
+const SHOWN = '[data-tab-view]:not([inert])';
+
+// [what is dragged, page name, URL, the list, a sign that its rows are there, fixtures to set first]
+const LISTS: Array<[string, string, string, string, string, Array<[string, unknown]>]> = [
+  ['the inquiry form\'s group list', 'chatSkuPage', CHAT, `${SHOWN} [data-testid=sku-group-page]`, `${SHOWN} [data-testid=sku-subject]`, []],
+  ['the live panel\'s offer list, in its see-through container', 'liveOfferPage', PANEL, `${SHOWN} [data-testid=list-scroll]`, `${SHOWN} [data-testid=list-scroll] > *`, []],
+  ['the notice list', 'liveMessageListPage', NOTICES, '[data-testid=live-message-card]', 'text=通知 40', [[WIDGET, { result: { success: true, data: { data: { model: { category: NOTICE_LIST } } } } }]]],
+];
+
 describe('touch drags of a page list', () => {
   const sim = useSim();
 
-  it('the inquiry form\'s group list: reported when the form is left, not before', async () => {
-    await sim.api('open', 'chatSkuPage', CHAT);
-    const list = sim.module.locator('[data-tab-view]:not([inert]) [data-testid=sku-group-page]');
-    await list.waitFor();
+  it.each(LISTS)('%s: reported when the page is left, not before', async (_what, pageName, url, listSelector, rows, fixtures) => {
+    for (const [key, cases] of fixtures) await sim.api('setFixture', key, cases as never);
+    await sim.api('open', pageName, url);
+    await sim.module.locator(rows).first().waitFor({ state: 'attached' });
+    const list = sim.module.locator(listSelector);
     await settled(sim);
     await drag584(sim, list);
     expect(await scrollReports(sim)).toEqual([]);
     const s = await leave(sim);
-    expect(s.pageName).toBe('chatSkuPage');
+    expect(s.pageName).toBe(pageName);
     expect(s.scrollTime).toBeGreaterThan(0);
     expect(Number(s.fps)).toBeGreaterThan(0);
-  });
-
-  it('the live panel\'s offer list, in its see-through container', async () => {
-    await sim.api('open', 'liveOfferPage', PANEL);
-    const list = sim.module.locator('[data-tab-view]:not([inert]) [data-testid=list-scroll]');
-    await list.waitFor();
-    await settled(sim);
-    await drag584(sim, list);
-    const s = await leave(sim);
-    expect(s.pageName).toBe('liveOfferPage');
-    expect(s.scrollTime).toBeGreaterThan(0);
-  });
-
-  it('the notice list', async () => {
-    const notices = Array.from({ length: 40 }, (_, i) => ({ date: '12-24', unread: '', icon: '', action: '', title: `通知 ${i + 1}`, content: '内容', detailUrl: '' }));
-    await sim.api('setFixture', WIDGET, { result: { success: true, data: { data: { model: { category: notices } } } } });
-    await sim.api('open', 'liveMessageListPage', NOTICES);
-    const card = sim.module.getByTestId('live-message-card');
-    await sim.module.getByText('通知 40').waitFor({ state: 'attached' });
-    await settled(sim);
-    await drag584(sim, card);
-    const s = await leave(sim);
-    expect(s.pageName).toBe('liveMessageListPage');
-    expect(s.scrollTime).toBeGreaterThan(0);
   });
 });
