@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
-import { browserDependencies, packageAliases, projectRoot } from './aliases';
+import { browserDependencies, packageAliases, projectRoot } from './aliases.ts';
 
 // `npm run build` produces the bundle a host loads (index.html + assets in dist/).
 // `npm start` serves the same module plus the host simulator under /sim/.

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { packageAliases } from './aliases';
+import { packageAliases } from './aliases.ts';
 
 export default defineConfig({
   plugins: [react()],

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { packageAliases } from './aliases';
+import { packageAliases } from './aliases.ts';
 
 // End-to-end suite: real headless Chromium against the host simulator served by Vite.
 // Started through `node e2e/run.mjs`, which finds the browser first.

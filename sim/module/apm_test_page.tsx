@@ -2,7 +2,7 @@
 // (content covering the screen, or one short line), `contentDelayMs` (an empty page
 // first), `spin=1` (an endless animation, so frames never stop), `rows=N` (a long
 // scrolling list). Its "Jank" button blocks about 120 ms in each of the next frames.
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { clock, scrollViewportProps, SchedulerBinding } from '@vorn/platform';
 import { OrvTovo } from '@vorn/orv_tovo';
 
@@ -35,11 +35,11 @@ function ApmTestPage({ url }: { url: string }) {
   }, [delay]);
 
   if (!shown) return <div data-testid="apm-empty" style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
-  const jank = (
+  const jankButton = (style: CSSProperties) => (
     <button
       type="button"
       data-testid="apm-jank"
-      style={{ position: 'absolute', right: 8, top: 8, zIndex: 1, padding: '6px 10px' }}
+      style={{ padding: '6px 10px', ...style }}
       onClick={() => {
         setJanks((n) => n + 1);
         blockFrames(JANK_FRAMES, JANK_MS);
@@ -60,14 +60,15 @@ function ApmTestPage({ url }: { url: string }) {
         <p data-testid="apm-content" style={{ margin: 0, width: '50%', height: 40, lineHeight: '40px' }}>
           Partly covered
         </p>
-        {jank}
+        {jankButton({ position: 'absolute', right: 8, top: 8, zIndex: 1 })}
         {spinner}
       </div>
     );
   }
   return (
     <div data-testid="apm-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      {jank}
+      {/* A bar of its own, so that the button covers neither the text nor the first row. */}
+      <div style={{ flex: 'none', display: 'flex', justifyContent: 'flex-end', padding: 8 }}>{jankButton({})}</div>
       {spinner}
       {rows > 0 ? (
         <div data-testid="apm-list" {...scrollViewportProps('vertical')} style={{ flex: 1, overflowY: 'auto' }}>

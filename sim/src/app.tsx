@@ -32,7 +32,7 @@ export function App({ host, frame, frameOnly }: { host: SimHost; frame: ModuleFr
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <Box sx={{ display: 'flex', height: '100%', gap: 2, p: frameOnly ? 0 : 2, bgcolor: '#eceff1' }}>
-        <PhoneFrame frame={frame} />
+        <PhoneFrame host={host} frame={frame} hint={!frameOnly} />
         {frameOnly ? null : (
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
             <Paper sx={{ flexShrink: 0 }}>
@@ -59,15 +59,33 @@ export function App({ host, frame, frameOnly }: { host: SimHost; frame: ModuleFr
   );
 }
 
-function PhoneFrame({ frame }: { frame: ModuleFrame }) {
+function PhoneFrame({ host, frame, hint }: { host: SimHost; frame: ModuleFrame; hint: boolean }) {
   const ref = useCallback((el: HTMLIFrameElement | null) => {
     if (el) frame.mount(el);
   }, [frame]);
+  useListenable(host.stack);
   return (
     <Paper elevation={4} sx={{ flexShrink: 0, width: 375, height: 812, overflow: 'hidden', borderRadius: 0, position: 'relative' }}>
       <NativeViewStandIn />
       <iframe ref={ref} id="module-frame" title="module" style={{ position: 'relative', width: 375, height: 812, border: 0, display: 'block', background: 'transparent' }} />
+      {hint && host.stack.containers.length === 0 ? <NoPageHint /> : null}
     </Paper>
+  );
+}
+
+/**
+ * Until a page is opened the module shows only its empty default container, a white
+ * screen that looks broken to someone who has just started the simulator.
+ */
+function NoPageHint() {
+  return (
+    <Typography
+      data-testid="no-page-hint"
+      variant="body2"
+      sx={{ position: 'absolute', left: 0, right: 0, top: 96, textAlign: 'center', color: '#78909c', pointerEvents: 'none', whiteSpace: 'nowrap' }}
+    >
+      No page open: choose one in the Pages tab →
+    </Typography>
   );
 }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppLifecycle, AppLifecycleState, useScreenMetrics, type BuildContext } from '@vorn/platform';
+import { AppLifecycle, AppLifecycleState, scrollViewportProps, useScreenMetrics, type BuildContext } from '@vorn/platform';
 import { OrvTovo } from '@vorn/orv_tovo';
 import { BaseListPage, FrameworkAssetImage, px, reportFrameworkError, sp, type BasePageWidget } from '@vorn/qiv_tovo_dev_framework';
 
@@ -43,6 +43,7 @@ export class LiveMessageListPage extends BaseListPage<BasePageWidget, MessageLis
         <MessageHeader />
         <div
           data-testid="live-message-card"
+          {...scrollViewportProps('vertical')}
           style={{ flex: 1, minHeight: 0, marginTop: px(24), marginLeft: px(18), marginRight: px(18), background: '#ffffff', borderTopLeftRadius: px(12), borderTopRightRadius: px(12), overflowY: 'auto' }}
         >
           {rows}

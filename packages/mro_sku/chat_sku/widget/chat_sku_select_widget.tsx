@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useState, type ReactNode } from 'react';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { useListenable, useProvidedValue, type BuildContext } from '@vorn/platform';
+import { scrollViewportProps, useListenable, useProvidedValue, type BuildContext } from '@vorn/platform';
 import { asDouble } from '@vorn/qiv_foundation';
 import { BaseWidget, TabController, TabViews } from '@vorn/qiv_tovo_dev_framework';
 import { CounterTextField } from '../../industry_sku/counter_textfield';
@@ -12,6 +12,8 @@ import { MAX_QUANTITY, readQuantity } from './quantity';
 
 export const SKU_VIEW_HEIGHT = 246;
 const STRIP_HEIGHT = 45;
+/** Space on either side of a tab's name; the indicator stays as wide as the name. */
+const TAB_MARGIN = 12;
 const PAGES_HEIGHT_WITH_STRIP = 199;
 const PAGES_HEIGHT_WITHOUT_STRIP = 244;
 const ORANGE = '#ff4000';
@@ -87,7 +89,7 @@ const ChatSkuRow = memo(
 
 function GroupPage({ rows, manager, height }: { rows: readonly ChatSkuItemModel[]; manager: ChatSkuManager | null; height: number }) {
   return (
-    <div data-testid="sku-group-page" style={{ height, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+    <div data-testid="sku-group-page" {...scrollViewportProps('vertical')} style={{ height, overflowY: 'auto', overscrollBehavior: 'contain' }}>
       {rows.map((item, i) => (
         <div key={i}>
           {i > 0 ? <div style={{ height: 0.5, background: '#e5e5e5', margin: '0 9px' }} /> : null}
@@ -111,7 +113,9 @@ const TabStrip = memo(function TabStrip({ groupNames, controller, index, strip }
         variant="scrollable"
         scrollButtons={false}
         slotProps={{ indicator: { style: { backgroundColor: strip ? ORANGE : 'transparent' } } }}
-        sx={{ minHeight: 0, height: STRIP_HEIGHT }}
+        // The strip brings the selected tab into view with the space around its name,
+        // not flush against the edge where the neighbouring tab's margin is cut away.
+        sx={{ minHeight: 0, height: STRIP_HEIGHT, '& .MuiTabs-scroller': { scrollPaddingLeft: `${TAB_MARGIN}px`, scrollPaddingRight: `${TAB_MARGIN}px` } }}
       >
         {groupNames.map((name, i) => (
           <Tab
@@ -122,7 +126,7 @@ const TabStrip = memo(function TabStrip({ groupNames, controller, index, strip }
               minHeight: STRIP_HEIGHT,
               minWidth: 0,
               padding: 0,
-              margin: '0 12px',
+              margin: `0 ${TAB_MARGIN}px`,
               fontSize: 14,
               textTransform: 'none',
               whiteSpace: 'nowrap',
