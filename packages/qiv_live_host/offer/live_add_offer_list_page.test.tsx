@@ -208,7 +208,8 @@ describe('publishing', () => {
     expect(JSON.parse(calls[0].text).params).toEqual(params);
   });
 
-  it('a reply after the page has gone toasts on the screen layer, still closes the panel, and throws nothing', async () => {
+  it.each(['ios', 'android'] as const)('on %s, a success after the page has gone toasts on the screen layer and sends no close request', async (platform) => {
+    debugSetPlatform(platform);
     const view = await openList(offers(0, 3));
     fake = new FakeClock();
     setClock(fake);
@@ -219,9 +220,28 @@ describe('publishing', () => {
     gw.of(PUBLISH)[0].reply(okReply(null));
     await settle();
     expect(toasts[toasts.length - 1]).toEqual([null, '上架成功']);
-    await act(async () => fake.advance(500));
+    await act(async () => fake.advance(1000));
     await settle();
-    expect(gw.pluginCalls('Event').filter((c) => c.text.includes('hideFragment'))).toHaveLength(1);
+    expect(gw.host.calls.filter((c) => c.pluginName === 'HostLiveRoomUtils' || c.text.includes('hideFragment'))).toEqual([]);
+    expect(reported).toEqual([]);
+  });
+
+  it.each(['ios', 'android'] as const)('on %s, the page going within the 500 ms after a success sends no close request', async (platform) => {
+    debugSetPlatform(platform);
+    const view = await openList(offers(0, 3));
+    fake = new FakeClock();
+    setClock(fake);
+    fireEvent.click(rows()[0]);
+    fireEvent.click(publishButton());
+    await settle();
+    gw.of(PUBLISH)[0].reply(okReply(null));
+    await settle();
+    expect(toasts[toasts.length - 1][1]).toBe('上架成功');
+    await act(async () => fake.advance(499));
+    view.unmount();
+    await act(async () => fake.advance(1));
+    await settle();
+    expect(gw.host.calls.filter((c) => c.pluginName === 'HostLiveRoomUtils' || c.text.includes('hideFragment'))).toEqual([]);
     expect(reported).toEqual([]);
   });
 

@@ -164,9 +164,13 @@ export class LiveAddOfferListPage extends BaseListPage<BasePageWidget, OfferList
       return;
     }
     this.toast(PUBLISHED_TEXT);
+    // The close request names no container: the host closes whatever is on top.
+    // Once this page has gone, so has the panel, and the request would close
+    // another page.
+    if (!this.mounted) return;
     clock().setTimeout(() => {
-      closeLivePanel();
       if (!this.mounted) return;
+      closeLivePanel();
       this.isSendingOffer = false;
       for (const row of model.items) row.isChecked = false;
     }, CLOSE_DELAY_MS);
