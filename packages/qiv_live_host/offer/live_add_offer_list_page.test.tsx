@@ -209,7 +209,12 @@ describe('publishing', () => {
     expect(JSON.parse(calls[0].text).params).toEqual(params);
   });
 
-  it.each(['ios', 'android'] as const)('on %s, a success after the page has gone toasts on the screen layer and sends no close request', async (platform) => {
+  it.each<['ios' | 'android', 'before the reply' | 'within the 500 ms after it']>([
+    ['ios', 'before the reply'],
+    ['android', 'before the reply'],
+    ['ios', 'within the 500 ms after it'],
+    ['android', 'within the 500 ms after it'],
+  ])('on %s, a success with the page gone %s still toasts "上架成功" and sends no close request', async (platform, when) => {
     debugSetPlatform(platform);
     const view = await openList(offers(0, 3));
     fake = new FakeClock();
@@ -217,30 +222,13 @@ describe('publishing', () => {
     fireEvent.click(rows()[0]);
     fireEvent.click(publishButton());
     await settle();
-    view.unmount();
+    if (when === 'before the reply') view.unmount();
     gw.of(PUBLISH)[0].reply(okReply(null));
     await settle();
-    expect(toasts[toasts.length - 1]).toEqual([null, '上架成功']);
-    await act(async () => fake.advance(1000));
-    await settle();
-    expect(gw.host.calls.filter((c) => c.pluginName === 'HostLiveRoomUtils' || c.text.includes('hideFragment'))).toEqual([]);
-    expect(reported).toEqual([]);
-  });
-
-  it.each(['ios', 'android'] as const)('on %s, the page going within the 500 ms after a success sends no close request', async (platform) => {
-    debugSetPlatform(platform);
-    const view = await openList(offers(0, 3));
-    fake = new FakeClock();
-    setClock(fake);
-    fireEvent.click(rows()[0]);
-    fireEvent.click(publishButton());
-    await settle();
-    gw.of(PUBLISH)[0].reply(okReply(null));
-    await settle();
-    expect(toasts[toasts.length - 1][1]).toBe('上架成功');
+    expect(toasts[toasts.length - 1]).toEqual([when === 'before the reply' ? null : expect.anything(), '上架成功']);
     await act(async () => fake.advance(499));
-    view.unmount();
-    await act(async () => fake.advance(1));
+    if (when !== 'before the reply') view.unmount();
+    await act(async () => fake.advance(501));
     await settle();
     expect(gw.host.calls.filter((c) => c.pluginName === 'HostLiveRoomUtils' || c.text.includes('hideFragment'))).toEqual([]);
     expect(reported).toEqual([]);
