@@ -123,19 +123,19 @@ function endsValue(c: number): boolean {
   );
 }
 
-/** Whether a percent escape ("%26") ends at `i`. */
-function escapeEndsAt(text: string, i: number): boolean {
-  return i >= 2 && text.charCodeAt(i - 2) === PERCENT && isHex(text.charCodeAt(i - 1)) && isHex(text.charCodeAt(i));
-}
-
 /**
  * Where the name that ends just before `end` starts: back over name characters, at
  * most MAX_NAME of them, stopping at a percent escape (an encoded "?" or "&"
  * opens a name in an encoded address).
  */
 function nameStart(text: string, end: number): number {
+  const stop = Math.max(0, end - MAX_NAME);
   let i = end;
-  while (i > 0 && end - i < MAX_NAME && isNameChar(text.charCodeAt(i - 1)) && !escapeEndsAt(text, i - 1)) i--;
+  while (i > stop) {
+    const c = text.charCodeAt(i - 1);
+    if (!isNameChar(c) || (i >= 3 && text.charCodeAt(i - 3) === PERCENT && isHex(c) && isHex(text.charCodeAt(i - 2)))) break;
+    i--;
+  }
   return i;
 }
 
@@ -166,12 +166,15 @@ class Rewriter {
   }
 }
 
+/** Where a value found by `valueSpan` begins and ends; one object, reused: reports come by the thousand. */
+const span = { begin: 0, end: 0 };
+
 /**
- * The end of the value starting at `start`: a quoted value runs to its closing
+ * The value starting at `start`, into `span`: a quoted value runs to its closing
  * quote (or the line's end when it has none), any other one to the first
  * character that ends a value. `encoded` also ends it at an encoded delimiter.
  */
-function valueEnd(text: string, start: number, encoded: boolean): { begin: number; end: number } {
+function valueSpan(text: string, start: number, encoded: boolean): typeof span {
   let i = start;
   let escaped = false;
   if (text.charCodeAt(i) === BACKSLASH && (text.charCodeAt(i + 1) === QUOTE || text.charCodeAt(i + 1) === APOS)) {
@@ -196,11 +199,15 @@ function valueEnd(text: string, start: number, encoded: boolean): { begin: numbe
       }
       j++;
     }
-    return { begin, end: Math.min(j, text.length) };
+    span.begin = begin;
+    span.end = Math.min(j, text.length);
+    return span;
   }
   let j = start;
   while (j < text.length && !endsValue(text.charCodeAt(j)) && !(encoded && encodedEnd(text, j))) j++;
-  return { begin: start, end: j };
+  span.begin = start;
+  span.end = j;
+  return span;
 }
 
 /** "scheme://user:pass@host" becomes "scheme://***@host"; the user-info runs to the last "@" before the host's end. */
@@ -238,27 +245,29 @@ function redactNamedValues(text: string): string {
   const out = new Rewriter(text);
   for (let colon = text.indexOf(':'); colon >= 0; colon = text.indexOf(':', colon + 1)) {
     if (colon < out.from) continue;
+    // Most colons in error texts are a scheme's or a line number's: turned away first.
+    const after = text.charCodeAt(colon + 1);
+    const spaced = isInlineBlank(after);
     let nameEnd = colon;
     while (nameEnd > 0 && isInlineBlank(text.charCodeAt(nameEnd - 1))) nameEnd--;
-    const quoted = nameEnd > 0 && (text.charCodeAt(nameEnd - 1) === QUOTE || text.charCodeAt(nameEnd - 1) === APOS);
+    const before = text.charCodeAt(nameEnd - 1);
+    const quoted = before === QUOTE || before === APOS;
+    if (!quoted && (!spaced || nameEnd !== colon)) continue;
     if (quoted) {
       nameEnd--;
       if (nameEnd > 0 && text.charCodeAt(nameEnd - 1) === BACKSLASH) nameEnd--;
-    } else if (nameEnd !== colon) {
-      continue;
     }
     const start = nameStart(text, nameEnd);
-    if (start === nameEnd) continue;
+    if (start === nameEnd || !isCredentialName(text.slice(start, nameEnd))) continue;
     let v = colon + 1;
     while (v < text.length && isInlineBlank(text.charCodeAt(v))) v++;
-    if (!quoted && v === colon + 1) continue;
-    if (v >= text.length || !isCredentialName(text.slice(start, nameEnd))) continue;
-    let word = valueEnd(text, v, false);
+    if (v >= text.length) continue;
+    let word = valueSpan(text, v, false);
     if (!quoted && word.begin === v && AUTH_SCHEMES.has(text.slice(v, word.end).toLowerCase())) {
       let next = word.end;
       while (next < text.length && isInlineBlank(text.charCodeAt(next))) next++;
       if (next === word.end || next >= text.length) continue;
-      word = valueEnd(text, next, false);
+      word = valueSpan(text, next, false);
     }
     if (word.end > word.begin) out.replace(word.begin, word.end);
   }
@@ -273,31 +282,35 @@ function redactNamedValues(text: string): string {
 function redactPairs(text: string): string {
   const out = new Rewriter(text);
   const n = text.length;
-  for (let i = 0; i < n; i++) {
-    const c = text.charCodeAt(i);
+  let nextEq = text.indexOf('=');
+  let nextPct = text.indexOf('%');
+  while (nextEq >= 0 || nextPct >= 0) {
+    let i: number;
     let valueStart: number;
-    let encoded: boolean;
-    if (c === EQ) {
+    const encoded = nextEq < 0 || (nextPct >= 0 && nextPct < nextEq);
+    if (encoded) {
+      i = nextPct;
+      nextPct = text.indexOf('%', i + 1);
+      if (text.charCodeAt(i + 1) !== 51 /* 3 */ || (text.charCodeAt(i + 2) | 32) !== 100 /* d */) continue;
+      valueStart = i + 3;
+    } else {
+      i = nextEq;
       valueStart = i + 1;
-      encoded = false;
       // "==" compares; it holds no value.
       if (text.charCodeAt(valueStart) === EQ) {
-        i++;
+        nextEq = text.indexOf('=', valueStart + 1);
         continue;
       }
-    } else if (c === PERCENT && (text.charCodeAt(i + 1) === 51 /* 3 */) && (text.charCodeAt(i + 2) | 32) === 100 /* d */) {
-      valueStart = i + 3;
-      encoded = true;
-    } else {
-      continue;
+      nextEq = text.indexOf('=', valueStart);
     }
     if (i < out.from) continue;
     const start = nameStart(text, i);
     if (start === i || valueStart >= n || !isCredentialName(text.slice(start, i))) continue;
-    const value = valueEnd(text, valueStart, encoded);
+    const value = valueSpan(text, valueStart, encoded);
     if (value.end === value.begin) continue;
     out.replace(value.begin, value.end);
-    i = value.end - 1;
+    if (nextEq >= 0 && nextEq < value.end) nextEq = text.indexOf('=', value.end);
+    if (nextPct >= 0 && nextPct < value.end) nextPct = text.indexOf('%', value.end);
   }
   return out.result();
 }
