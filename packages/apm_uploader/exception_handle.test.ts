@@ -1,5 +1,5 @@
 import { ErrorZone, HostMessenger, MemoryTransport, MethodChannel, decodeJson, runZoned, type JsonValue } from '@vorn/platform';
-import { ExceptionUploadData, PageInfoData, PageInfoCenter, isCredentialName, redactCredentials } from '@vorn/high_available';
+import { ExceptionUploadData, PageInfoData, PageInfoCenter, isCredentialName, redactCredentials, redactUrl } from '@vorn/high_available';
 import { ExceptionHandle } from './exception_handle';
 
 function host(answer = '"kind":"reply","result":null') {
@@ -87,6 +87,55 @@ describe('error reports', () => {
     expect(skipped).toEqual([]);
   });
 
+  // Each text holds the secret "S3cr3t" once, in one of the forms credentials take.
+  it.each<[string, string, string]>([
+    ['a pair in prose', 'request failed with token=S3cr3t after 3 tries', 'request failed with token=*** after 3 tries'],
+    ['a pair at the very start', 'sessionId=S3cr3t expired', 'sessionId=*** expired'],
+    ['a pair ending a sentence in quotes', 'bad "sign=S3cr3t"', 'bad "sign=***"'],
+    ['a cookie header', 'Cookie: a=1; sid=S3cr3t; lang=zh', 'Cookie: ***; sid=***; lang=zh'],
+    ['a cookie header without blanks', 'cookie a=1;sid=S3cr3t;lang=zh', 'cookie a=1;sid=***;lang=zh'],
+    ['a header', 'sent token: S3cr3t to the gateway', 'sent token: *** to the gateway'],
+    ['a header with a hyphenated name', 'X-Auth-Token:\tS3cr3t', 'X-Auth-Token:\t***'],
+    ['a fragment', 'redirect to https://m.vorn.example/cb#access_token=S3cr3t&state=1', 'redirect to https://m.vorn.example/cb#access_token=***&state=1'],
+    ['a fragment route', 'at https://m.vorn.example/#/cb?token=S3cr3t', 'at https://m.vorn.example/#/cb?token=***'],
+    ['user-info with "@" in the password', 'GET https://bob:p@ss@S3cr3t@api.vorn.example/x failed', 'GET https://***@api.vorn.example/x failed'],
+    ['basic authorization', 'Authorization: Basic S3cr3t==', 'Authorization: Basic ***'],
+    ['bearer authorization in prose', 'with Bearer S3cr3t.x-y', 'with Bearer ***'],
+    ['a JSON member', 'body {"user":"bob","password":"S3cr3t"}', 'body {"user":"bob","password":"***"}'],
+    ['a JSON member with blanks and an escaped quote', '{"token" : "S3c\\"r3t", "n": 1}', '{"token" : "***", "n": 1}'],
+    ['a JSON member in a quoted JSON text', 'payload "{\\"token\\":\\"S3cr3t\\"}"', 'payload "{\\"token\\":\\"***\\"}"'],
+    ['a JSON number member', '{"pwd":12345S3cr3t}', '{"pwd":***}'],
+    [
+      'an encoded address inside a query value',
+      'open https://a.example/login?redirect=https%3A%2F%2Fb.example%2F%3Fx%3D1%26token%3DS3cr3t%26y%3D2 now',
+      'open https://a.example/login?redirect=https%3A%2F%2Fb.example%2F%3Fx%3D1%26token%3D***%26y%3D2 now',
+    ],
+  ])('cleans %s out of both texts', async (_name, text, cleaned) => {
+    expect(redactCredentials(text)).toBe(cleaned);
+    const sent = host();
+    await new ExceptionHandle([]).reportError(data(`Failed uri = x ${text}`, `#0 ${text}\n#1 main`), channel);
+    expect(sent).toHaveLength(1);
+    for (const value of sent[0].values()) expect(String(value)).not.toContain('S3cr3t');
+  });
+
+  it.each<[string, string]>([
+    ['https://m.vorn.example/cb#access_token=S3cr3t&state=1', 'https://m.vorn.example/cb#access_token=***&state=1'],
+    ['https://m.vorn.example/#/cb?sid=S3cr3t', 'https://m.vorn.example/#/cb?sid=***'],
+    ['https://m.vorn.example/p?next=https%3A%2F%2Fb.example%2F%3Ftoken%3DS3cr3t#top', 'https://m.vorn.example/p?next=https%3A%2F%2Fb.example%2F%3Ftoken%3D***#top'],
+    ['https://m.vorn.example/p?offerId=1#section-2', 'https://m.vorn.example/p?offerId=1#section-2'],
+  ])('redactUrl(%s) is %s', (url, cleaned) => {
+    expect(redactUrl(new URL(url)).href).toBe(cleaned);
+  });
+
+  it('takes a large hostile text in one piece, cleaning every credential and nothing else', () => {
+    const unit = 'token=a&b:c "sid":"v" ://u@@ %3Dx key=1 ';
+    const text = unit.repeat(Math.ceil(300_000 / unit.length));
+    const out = redactCredentials(text);
+    expect(out).toBe('token=***&b:c "sid":"***" ://u@@ %3Dx key=1 '.repeat(Math.ceil(300_000 / unit.length)));
+    const unclosed = `{"token":"${'x'.repeat(300_000)}`;
+    expect(redactCredentials(unclosed)).toBe('{"token":"***');
+  });
+
   it.each<[string, boolean]>([
     ['token', true], ['access_token', true], ['accessToken', true], ['_m_h5_tk', true], ['sid', true], ['JSESSIONID', true],
     ['sessionId', true], ['sign', true], ['password', true], ['api_key', true], ['secret', true],
@@ -95,8 +144,11 @@ describe('error reports', () => {
     expect(isCredentialName(name)).toBe(expected);
   });
 
-  it('leaves texts without credentials alone', () => {
-    const text = 'TypeError: x is undefined at https://m.vorn.example/p?offerId=1&tab=2 (main.js:1:2)';
+  it.each([
+    'TypeError: x is undefined at https://m.vorn.example/p?offerId=1&tab=2 (main.js:1:2)',
+    'Bad state: offer 620001 has no SKU, page https://m.vorn.example/offer/620001.html?spm=a.b.c#detail',
+    'Expected key == null, design=2, signal: lost, at ws://auth:8080/x (chunk-3.js:10:5)',
+  ])('leaves %j alone', (text) => {
     expect(redactCredentials(text)).toBe(text);
   });
 });

@@ -8,3 +8,4 @@ export * from './src/track';
 export * from './src/color_util';
 export * from './src/num_util';
 export * from './src/toast';
+export * from './src/server_link';

@@ -15,7 +15,6 @@ export { FactoryWidget } from './profile/widget/factory_widget';
 export { DesItemWidget, type DesItemWidgetProps } from './profile/widget/des_item_widget';
 export { TagWrapWidget, TagWidget, CustomWrapDelegate, type ChipPlacement, type Size } from './profile/widget/tag_wrap_widget';
 export { ImageListWidget } from './profile/widget/image_list_widget';
-export { safeServerLink } from './profile/widget/server_link';
 export { IMPhoneLoader, PHONE_INFO_API } from './profile/im_phone_loader';
 export { PhoneModel, PhoneTracking } from './profile/im_phone_model';
 export { IMPhonePage, UndiallableNumberError, PHONE_SERVICE_ERROR, PHONE_DEFAULT_TIPS } from './profile/im_phone_page';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach } from 'vitest';
-import { AssetBundle, FakeClock, MemoryAssetBundle, PlatformError, setClock, systemClock } from '@vorn/platform';
+import { AssetBundle, FakeClock, MemoryAssetBundle, MissingPluginError, PlatformError, setClock, systemClock } from '@vorn/platform';
 import { OrvTovo } from '@vorn/orv_tovo';
-import { setErrorReporter } from '@vorn/qiv_foundation';
+import { KestPlugin, PLUMA_CHANNEL_NAME, setErrorReporter } from '@vorn/qiv_foundation';
 import { PageFactory, PageManager } from '@vorn/qiv_tovo_dev_framework';
 import { recordToasts, renderPage } from '../industry_sku/view_testing';
 import { ChatSkuPage, PUBLISH_FAILED_TEXT, REJECTED_TEXT, chatSkuLoaderBuilder } from './chat_sku_page';
@@ -177,6 +177,44 @@ describe('ChatSkuPage publishing guard', () => {
     await run(() => o.page.onFinish(o.manager));
     expect([o.toasts, o.closes]).toEqual([toasts, closes]);
     expect(o.clicks()).toEqual(['comfirm_request']);
+  });
+
+  it.each<[string, string]>([
+    ['nested too deep to read', `${'['.repeat(10_000)}${']'.repeat(10_000)}`],
+    ['a number instead of the reply text', '1e400'],
+    ['an object instead of the reply text', '{"success":true,"data":{}}'],
+  ])('an unusable publish reply (%s) shows the failure toast and stays; a later completion publishes again', async (_label, raw) => {
+    const o = await open({ gateway: { [QUICK_PUBLISH_API]: ok } });
+    // The host answers the first publish with an envelope whose reply is `raw`.
+    const marker = 'UNUSABLE_REPLY';
+    const transport = o.h.host.transport;
+    const send = transport.send.bind(transport);
+    vi.spyOn(transport, 'send').mockImplementation((text: string) => send(text.replace(JSON.stringify(marker), raw)));
+    let first = true;
+    const normal = { success: true, status: '', result: ok() };
+    o.h.host.on('kest', 'sendKestAsync', () => (first ? ((first = false), marker) : normal));
+    o.manager.setAlertType(AlertWindowType.furtherInformation);
+    o.clock.advance(1001);
+    await run(() => o.page.onFinish(o.manager));
+    expect([o.toasts, o.closes, o.manager.alertType]).toEqual([[PUBLISH_FAILED_TEXT], [], AlertWindowType.furtherInformation]);
+    expect(o.h.errors).toHaveLength(1);
+    o.clock.advance(1001);
+    await run(() => o.page.onFinish(o.manager));
+    expect(o.sent(QUICK_PUBLISH_API)).toHaveLength(2);
+    expect(o.closes).toEqual([{ animated: false }]);
+  });
+
+  it('a bridge that is not there stays silently on the panel', async () => {
+    const o = await open({ gateway: { [QUICK_PUBLISH_API]: ok } });
+    vi.spyOn(KestPlugin, 'sendKest').mockRejectedValueOnce(new MissingPluginError('call', PLUMA_CHANNEL_NAME));
+    o.manager.setAlertType(AlertWindowType.furtherInformation);
+    o.clock.advance(1001);
+    await run(() => o.page.onFinish(o.manager));
+    expect([o.toasts, o.closes, o.manager.alertType]).toEqual([[], [], AlertWindowType.furtherInformation]);
+    o.clock.advance(1001);
+    await run(() => o.page.onFinish(o.manager));
+    expect(o.sent(QUICK_PUBLISH_API)).toHaveLength(1);
+    expect(o.closes).toEqual([{ animated: false }]);
   });
 
   it('sends the publish signed in, with its time-out', async () => {

@@ -1,6 +1,6 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { clock, useScreenMetrics, type BuildContext } from '@vorn/platform';
-import { KestPlugin, SafeJson, TrackUtils, asMap, isNotEmptyString, reportError, type KestResponse } from '@vorn/qiv_foundation';
+import { KestPlugin, SafeJson, TrackUtils, asMap, isNotEmptyString, isUnusableReply, reportError, type KestResponse } from '@vorn/qiv_foundation';
 import { BasePage, type BasePageWidget, type PageContext } from '@vorn/qiv_tovo_dev_framework';
 import { removeKeyboardFocus } from '../industry_sku/keyboard_focus';
 import { ToastUtils } from '../industry_sku/toast_utils';
@@ -145,6 +145,7 @@ export class ChatSkuPage extends BasePage<BasePageWidget, ChatSkuManager> {
   /**
    * Publishes and closes only when the marketplace took the inquiry. Otherwise
    * the buyer is told and stays on the panel, where a later completion tries again.
+   * A request the bridge could not make at all leaves the panel without a word.
    */
   private async _publishAndClose(manager: ChatSkuManager): Promise<void> {
     this._publishPending = true;
@@ -153,6 +154,8 @@ export class ChatSkuPage extends BasePage<BasePageWidget, ChatSkuManager> {
       reply = await this._notifyServer(manager);
     } catch (e) {
       reportError(e);
+      // The request went out and its answer is no answer: the inquiry was not taken.
+      if (isUnusableReply(e) && this.mounted) ToastUtils.getInstance().showToast(PUBLISH_FAILED_TEXT);
       return;
     } finally {
       this._publishPending = false;

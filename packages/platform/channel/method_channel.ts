@@ -15,6 +15,17 @@ export class PlatformError extends Error {
   readonly errorMessage: string | null;
 }
 
+/**
+ * The host answered a call, but its reply could not be read (nested too deep, say):
+ * the call went out, unlike one the host has no handler for.
+ */
+export class UnreadableReplyError extends PlatformError {
+  constructor(why: string) {
+    super('error', `The reply could not be read: ${why}`);
+    this.name = 'UnreadableReplyError';
+  }
+}
+
 /** The host has no handler for this channel or method. */
 export class MissingPluginError extends Error {
   constructor(
@@ -189,7 +200,7 @@ export class HostMessenger {
     const p = this.pending.get(id);
     if (!p) return;
     this.pending.delete(id);
-    p.reject(new PlatformError('error', `The reply could not be read: ${why}`));
+    p.reject(new UnreadableReplyError(why));
   }
 
   private handleCall(id: string, channel: string, method: string, args: JsonValue): void {

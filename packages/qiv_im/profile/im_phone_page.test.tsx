@@ -177,6 +177,13 @@ describe('IMPhonePage with a number', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it('spreads its six parts with the free space only between them, none above the close icon or below the buttons', async () => {
+    await opened(withData(full));
+    const content = document.querySelector<HTMLElement>('[data-phone-content]')!;
+    expect([content.style.display, content.style.flexDirection, content.style.justifyContent]).toEqual(['flex', 'column', 'space-between']);
+    expect(content.children).toHaveLength(6);
+  });
+
   it('shows the default tip without "phoneTips" and tracks nothing without "dot"', async () => {
     const { h } = await opened(withData({ phoneNum: '13800138000' }));
     expect(screen.getByTestId('phone-tips').textContent).toBe('您将通过以下号码通知对方');

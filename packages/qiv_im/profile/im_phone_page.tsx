@@ -112,7 +112,7 @@ export class IMPhonePage extends BasePage<BasePageWidget, PhoneModel> {
       </button>
     );
     return (
-      <div data-phone-content="" style={{ width: '100%', height: '100%', boxSizing: 'border-box', background: '#ffffff', borderRadius: px(20), display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', overflow: 'hidden' }}>
+      <div data-phone-content="" style={{ width: '100%', height: '100%', boxSizing: 'border-box', background: '#ffffff', borderRadius: px(20), display: 'flex', flexDirection: 'column', justifyContent: 'space-between', overflow: 'hidden' }}>
         <div style={{ display: 'flex', justifyContent: 'flex-end', flexShrink: 0 }}>
           <button type="button" aria-label="关闭" data-testid="phone-close" onClick={() => this._leave(model.closeTracking)} style={{ padding: 4, border: 0, background: 'transparent', lineHeight: 0, cursor: 'pointer' }}>
             <CloseIcon size={px(40)} />

@@ -3,6 +3,7 @@ import { AppLifecycle, AppLifecycleState, encodeJson } from '@vorn/platform';
 import { PageManager, WidgetManager } from '@vorn/qiv_tovo_dev_framework';
 import { BUYER_ACCEPTED, MISTYPED, PROFILE_NICKS, SELLER_FACTORY, profileUrl } from '../../../sim/fixtures/kest/im_profiles';
 import { IMHostModule } from '../module/im_host_module';
+import { SERVER_LINKS } from '../../../sim/testing/server_links';
 import { installProfileHost, profileReply, renderProfile, settle, uninstallProfileHost } from '../testing/profile_harness';
 import { ProfileReadError } from './profile_reader';
 import { ProfileModel } from './im_profile_model';
@@ -107,6 +108,20 @@ describe('loading', () => {
     expect(screen.getByTestId('call-button')).toBeDisabled();
     expect(screen.getByTestId('chat-button')).toBeEnabled();
     expect(screen.getByTestId('head-user-id').textContent).toBe('用户ID | emptydoc');
+  });
+});
+
+describe('server links', () => {
+  it.each(SERVER_LINKS)('%s from the profile reply: opened by the host %s', async (_l, link, passes) => {
+    const h = installProfileHost(profileReply({ supplierInfoModel: { bizType: '生产加工', companyName: '某某五金', shopUrl: link, authInfo: '实地认证', authUrl: link } }));
+    renderProfile(profileUrl(PROFILE_NICKS.supplierOnly));
+    await settle();
+    for (const title of ['客户店铺', '认证信息']) {
+      const row = screen.getAllByTestId('des-item').find((r) => r.dataset.title === title)!;
+      expect(within(row).queryByTestId('forward-arrow') !== null).toBe(passes);
+      fireEvent.click(row);
+    }
+    expect(h.opened).toEqual(passes ? [link, link] : []);
   });
 });
 

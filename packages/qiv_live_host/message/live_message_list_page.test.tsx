@@ -3,6 +3,7 @@ import { AppLifecycle, decodeJson } from '@vorn/platform';
 import { setFrameworkErrorReporter } from '@vorn/qiv_tovo_dev_framework';
 import { LiveGateway, okReply } from '../testing/live_gateway';
 import { openPage, registerLivePages, settle } from '../testing/live_pages';
+import { SERVER_LINKS } from '../../../sim/testing/server_links';
 import { MessageWidgetItem } from './message_item';
 import { showsUnread } from './message_item_widget';
 
@@ -63,6 +64,13 @@ describe('notice list', () => {
     expect(corvel.open).not.toHaveBeenCalled();
     fireEvent.click(rows[0]);
     expect(corvel.open).toHaveBeenCalledWith('https://m.vorn.example/d?id=1');
+  });
+
+  it.each(SERVER_LINKS)('%s as a notice detail: opened by the host %s', async (_l, link, passes) => {
+    gw.auto = () => categories([notice('a', 1, link)]);
+    await openPage('liveMessageListPage', 'https://m.vorn.example/p');
+    fireEvent.click(screen.getByTestId('live-message-row'));
+    expect(corvel.open.mock.calls).toEqual(passes ? [[link]] : []);
   });
 
   it.each([

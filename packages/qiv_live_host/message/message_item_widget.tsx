@@ -1,4 +1,5 @@
 import { OrvCDNImage } from '@vorn/orvcdn_image_tovo_plugin';
+import { safeServerLink } from '@vorn/qiv_foundation';
 import { TovoCorvel } from '@vorn/tovo_corvel';
 import { px, reportFrameworkError, sp } from '@vorn/qiv_tovo_dev_framework';
 import type { MessageItem } from './message_item';
@@ -10,11 +11,15 @@ export function showsUnread(unread: string | null | undefined): boolean {
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0, flex: 1 } as const;
 
-/** One notice row; a tap asks the host to open the notice's detail page, when it has one. */
+/**
+ * One notice row; a tap asks the host to open the notice's detail page, when it has
+ * one the host may be handed.
+ */
 export function MessageItemWidget({ item }: { item: MessageItem }) {
   const open = () => {
-    if (!item.detailUrl) return;
-    TovoCorvel.singleton.open(item.detailUrl).catch(reportFrameworkError);
+    const link = safeServerLink(item.detailUrl);
+    if (link === null) return;
+    TovoCorvel.singleton.open(link).catch(reportFrameworkError);
   };
   return (
     <div data-testid="live-message-row" onClick={open} style={{ height: px(130), display: 'flex', alignItems: 'flex-start', paddingTop: px(20), paddingLeft: px(24), paddingRight: px(24), boxSizing: 'border-box', cursor: 'pointer' }}>

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react';
-import { FakeClock, debugSetPlatform, setClock, systemClock } from '@vorn/platform';
-import { Toast, setFrameworkErrorReporter } from '@vorn/qiv_tovo_dev_framework';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { FakeClock, GlobalKey, MaterialPageRoute, Navigator, debugSetPlatform, setClock, systemClock, type NavigatorState } from '@vorn/platform';
+import { PageManager, Toast, setFrameworkErrorReporter } from '@vorn/qiv_tovo_dev_framework';
 import { LiveGateway, itemsReply, offers, okReply } from '../testing/live_gateway';
 import { lastPage, openPage, registerLivePages, settle } from '../testing/live_pages';
 import type { LiveAddOfferListPage } from './live_add_offer_list_page';
@@ -208,20 +209,62 @@ describe('publishing', () => {
     expect(JSON.parse(calls[0].text).params).toEqual(params);
   });
 
-  it('a reply after the page has gone toasts on the screen layer, still closes the panel, and throws nothing', async () => {
+  it.each<['ios' | 'android', 'before the reply' | 'within the 500 ms after it']>([
+    ['ios', 'before the reply'],
+    ['android', 'before the reply'],
+    ['ios', 'within the 500 ms after it'],
+    ['android', 'within the 500 ms after it'],
+  ])('on %s, a success with the page gone %s still toasts "上架成功" and sends no close request', async (platform, when) => {
+    debugSetPlatform(platform);
     const view = await openList(offers(0, 3));
     fake = new FakeClock();
     setClock(fake);
     fireEvent.click(rows()[0]);
     fireEvent.click(publishButton());
     await settle();
-    view.unmount();
+    if (when === 'before the reply') view.unmount();
+    gw.of(PUBLISH)[0].reply(okReply(null));
+    await settle();
+    expect(toasts[toasts.length - 1]).toEqual([when === 'before the reply' ? null : expect.anything(), '上架成功']);
+    await act(async () => fake.advance(499));
+    if (when !== 'before the reply') view.unmount();
+    await act(async () => fake.advance(501));
+    await settle();
+    expect(gw.host.calls.filter((c) => c.pluginName === 'HostLiveRoomUtils' || c.text.includes('hideFragment'))).toEqual([]);
+    expect(reported).toEqual([]);
+  });
+
+  it.each<[string, 'the list' | 'the panel', number]>([
+    ['the list leaves a panel that stays (the search cleared): the panel closes', 'the list', 1],
+    ['the panel goes with its container: no close request', 'the panel', 0],
+  ])('in a container, a success after %s', async (_l, gone, closes) => {
+    gw.auto = (r) => (r.api === PUBLISH ? undefined : r.component?.get('pageNo') === 1 ? itemsReply(offers(0, 3)) : itemsReply([]));
+    let hideList!: () => void;
+    function Panel() {
+      const [shown, setShown] = useState(true);
+      hideList = () => setShown(false);
+      return shown ? PageManager.buildPage('liveOfferSearchPage', `${URL}&searchWords=x`) : <div data-testid="tabs" />;
+    }
+    const key = new GlobalKey<NavigatorState>();
+    const view = render(
+      <div style={{ position: 'relative', height: 800 }}>
+        <Navigator navigatorKey={key} onGenerateRoute={(s) => (s.name === '/' ? new MaterialPageRoute({ builder: () => <Panel />, settings: s }) : null)} />
+      </div>,
+    );
+    await settle();
+    fake = new FakeClock();
+    setClock(fake);
+    fireEvent.click(rows()[0]);
+    fireEvent.click(publishButton());
+    await settle();
+    if (gone === 'the list') act(() => hideList());
+    else view.unmount();
     gw.of(PUBLISH)[0].reply(okReply(null));
     await settle();
     expect(toasts[toasts.length - 1]).toEqual([null, '上架成功']);
     await act(async () => fake.advance(500));
     await settle();
-    expect(gw.pluginCalls('Event').filter((c) => c.text.includes('hideFragment'))).toHaveLength(1);
+    expect(gw.pluginCalls('Event').filter((c) => c.text.includes('hideFragment'))).toHaveLength(closes);
     expect(reported).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { clock, encodeJson, useScreenMetrics, type BuildContext } from '@vorn/platform';
+import { clock, encodeJson, navigatorOf, useScreenMetrics, type BuildContext } from '@vorn/platform';
 import { KestPlugin, SafeJson, asMap, asString, type KestResponse } from '@vorn/qiv_foundation';
 import { OrvCDNImage } from '@vorn/orvcdn_image_tovo_plugin';
 import { BaseListPage, Toast, px, reportFrameworkError, sp, type BasePageWidget } from '@vorn/qiv_tovo_dev_framework';
@@ -125,10 +125,22 @@ export class LiveAddOfferListPage extends BaseListPage<BasePageWidget, OfferList
     Toast.show(this.mounted ? this.context : null, text);
   }
 
+  /**
+   * Whether the panel this list stands in is still there, asked later: the panel
+   * fills its container, so it goes with the container's navigator. A list shown
+   * outside a navigator is its own panel. The list itself may go while the panel
+   * stays (the search results, when the search text is cleared).
+   */
+  private panelPresence(): () => boolean {
+    const navigator = this.mounted ? navigatorOf(this.context) : null;
+    return navigator ? () => navigator.mounted : () => this.mounted;
+  }
+
   /** Publishes the checked rows of `model` to the live room; one publish at a time. */
   async batchSendOffers(model: OfferListPageModel): Promise<void> {
     if (this.isSendingOffer) return;
     this.isSendingOffer = true;
+    const panelShown = this.panelPresence();
     const ids: string[] = [];
     for (const row of model.items) if (row.isChecked) ids.push(asString(row.offerItem.offerId));
     if (ids.length === 0) {
@@ -164,7 +176,11 @@ export class LiveAddOfferListPage extends BaseListPage<BasePageWidget, OfferList
       return;
     }
     this.toast(PUBLISHED_TEXT);
+    // The close request names no container: the host closes whatever is on top.
+    // Once the panel has gone, the request would close another page.
+    if (!panelShown()) return;
     clock().setTimeout(() => {
+      if (!panelShown()) return;
       closeLivePanel();
       if (!this.mounted) return;
       this.isSendingOffer = false;

@@ -106,6 +106,12 @@ describe('monitoring engine', () => {
     ['120', '"kind":"reply","result":120', 8333, 0],
     ['0', '"kind":"reply","result":0', 16666, 1],
     ['-60', '"kind":"reply","result":-60', 16666, 1],
+    ['1', '"kind":"reply","result":1', 1000000, 0],
+    ['1000', '"kind":"reply","result":1000', 1000, 0],
+    ['0.5', '"kind":"reply","result":0.5', 16666, 1],
+    ['1000.5', '"kind":"reply","result":1000.5', 16666, 1],
+    ['1e308', '"kind":"reply","result":1e308', 16666, 1],
+    ['5e-324', '"kind":"reply","result":5e-324', 16666, 1],
     ['null', '"kind":"reply","result":null', 16666, 1],
     ['no result member', '"kind":"reply"', 16666, 1],
     ['the text "60"', '"kind":"reply","result":"60"', 16666, 1],
@@ -131,7 +137,7 @@ describe('monitoring engine', () => {
         // What the module decodes (an integer beyond 2^53 arrives as a bigint, no usable rate).
         const sent = result === undefined ? null : decodeJson(encodeJson(result));
         const rate = sent instanceof JsonDouble ? sent.value : sent;
-        const usable = typeof rate === 'number' && Number.isFinite(rate) && rate > 0;
+        const usable = typeof rate === 'number' && rate >= 1 && rate <= 1000;
         expect(Performance.getInstance().dropThresholdTime).toBe(usable ? Math.trunc((1000 / rate) * 1000) : 16666);
         expect(zone).toHaveLength(usable ? 0 : 1);
       }),

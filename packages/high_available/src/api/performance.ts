@@ -14,6 +14,9 @@ import { PageTimeUploader } from '../uploader/page_time_uploader';
 
 /** The frame budget in microseconds until the host's refresh rate is known (60 Hz). */
 const DEFAULT_DROP_THRESHOLD = 16666;
+/** The refresh rates, in Hz, a display can have. */
+const MIN_REFRESH_RATE = 1;
+const MAX_REFRESH_RATE = 1000;
 
 /**
  * The monitoring engine. `init` builds the pipeline once, in a fixed order that is
@@ -47,12 +50,13 @@ export class Performance {
   }
 
   /**
-   * Reads the display's refresh rate. A rate that is not a finite number above zero
-   * would give an infinite or negative budget: it fails the call and the budget stays.
+   * Reads the display's refresh rate. A rate no display has (not a number, below
+   * 1 Hz or above 1000 Hz) would give a budget of nothing, an endless one or a
+   * negative one: it fails the call and the budget stays.
    */
   async initParams(): Promise<void> {
     const rate = await PerformanceIocPlugin.getRefreshRate();
-    if (!Number.isFinite(rate) || rate <= 0) throw new RangeError(`Unusable display refresh rate ${rate}`);
+    if (!(rate >= MIN_REFRESH_RATE && rate <= MAX_REFRESH_RATE)) throw new RangeError(`Unusable display refresh rate ${rate}`);
     this.refreshRate = rate;
     this.dropThresholdTime = Math.trunc((1000 / rate) * 1000);
   }

@@ -1,4 +1,4 @@
-import { MethodChannel, encodeJson } from '@vorn/platform';
+import { MethodChannel, UnreadableReplyError, encodeJson } from '@vorn/platform';
 import { PluginResponse } from './plugin_response';
 
 /** The host's answer to "call" was neither text nor nothing. */
@@ -7,6 +7,15 @@ export class PluginReplyTypeError extends TypeError {
     super(`The plug-in reply is not text: ${typeof reply}`);
     this.name = 'PluginReplyTypeError';
   }
+}
+
+/**
+ * Whether a failed call went out and came back with a reply that cannot be used (one
+ * that does not read, or is not text), as against one the host refused or could not
+ * take at all.
+ */
+export function isUnusableReply(error: unknown): boolean {
+  return error instanceof UnreadableReplyError || error instanceof PluginReplyTypeError;
 }
 
 export const PLUMA_CHANNEL_NAME = 'com.tessaly.pluma/pluma';

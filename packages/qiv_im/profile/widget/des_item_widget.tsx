@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { OrvCDNImage } from '@vorn/orvcdn_image_tovo_plugin';
+import { safeServerLink } from '@vorn/qiv_foundation';
 import { cssColor, px, sp } from '@vorn/qiv_tovo_dev_framework';
 import { ForwardArrow } from './forward_arrow';
-import { openServerLink, safeServerLink } from './server_link';
+import { openServerLink } from './server_link';
 
 export interface DesItemWidgetProps {
   /** The row's title. */

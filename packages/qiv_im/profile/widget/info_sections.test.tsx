@@ -1,14 +1,15 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { GlobalKey, MaterialPageRoute, Navigator, type NavigatorState } from '@vorn/platform';
+import { safeServerLink } from '@vorn/qiv_foundation';
 import { PageContext, Toast } from '@vorn/qiv_tovo_dev_framework';
 import { profileUrl } from '../../../../sim/fixtures/kest/im_profiles';
+import { SERVER_LINKS } from '../../../../sim/testing/server_links';
 import { installProfileHost, paramsText, profileReply, settle, uninstallProfileHost, type IMAnswers } from '../../testing/profile_harness';
 import { FactoryInfoModel, PurchaseInfoModel, SupplierInfoModel } from '../im_profile_model';
 import { DesItemWidget } from './des_item_widget';
 import { FactoryWidget } from './factory_widget';
 import { INVITE_TEXT, PurchaseWidget } from './purchase_widget';
-import { safeServerLink } from './server_link';
 import { SupplierWidget } from './supplier_widget';
 import { CustomWrapDelegate } from './tag_wrap_widget';
 
@@ -57,19 +58,8 @@ describe('DesItemWidget', () => {
     expect(open).toEqual(['https://m.vorn.example/x']);
   });
 
-  it.each<[string, string | null]>([
-    ['https://m.vorn.example/x', 'https://m.vorn.example/x'],
-    ['vornapp://shop?id=1', 'vornapp://shop?id=1'],
-    ['/relative/path', '/relative/path'],
-    ['javascript:alert(1)', null],
-    ['  JavaScript:alert(1)', null],
-    ['java\tscript:alert(1)', null],
-    ['\u0001data:text/html,x', null],
-    ['VBScript:x', null],
-    ['file:///etc/passwd', null],
-    ['', null],
-  ])('hands %j to the host as %j', (url, out) => {
-    expect(safeServerLink(url)).toBe(out);
+  it.each(SERVER_LINKS)('%s: handed to the host %s', (_l, url, passes) => {
+    expect(safeServerLink(url)).toBe(passes ? url : null);
   });
 
   it('drops a refused link: no arrow, no opening', () => {
