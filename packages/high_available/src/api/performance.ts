@@ -11,9 +11,7 @@ import { TovoPerformanceProcessor } from '../processor/tovo_performance_processo
 import type { PerformanceConfig } from './performance_config';
 import { PerformanceIocPlugin } from './performance_ioc';
 import { PageTimeUploader } from '../uploader/page_time_uploader';
-
-/** The frame budget in microseconds until the host's refresh rate is known (60 Hz). */
-const DEFAULT_DROP_THRESHOLD = 16666;
+import { DEFAULT_FRAME_BUDGET_US } from '../utils/fps_util';
 
 /**
  * The monitoring engine. `init` builds the pipeline once, in a fixed order that is
@@ -30,7 +28,7 @@ export class Performance {
   /** Frames per second the host reported; null until its reply. */
   refreshRate: number | null = null;
   /** The time one frame may take at the display's rate, in microseconds. */
-  dropThresholdTime = DEFAULT_DROP_THRESHOLD;
+  dropThresholdTime = DEFAULT_FRAME_BUDGET_US;
 
   private constructor() {}
 
@@ -43,7 +41,7 @@ export class Performance {
     PerformanceDataCenter();
     new TovoPerformanceRecorder().initRecorders();
     DataController.create();
-    new TovoPerformanceProcessor();
+    new TovoPerformanceProcessor(() => this.dropThresholdTime);
   }
 
   /**

@@ -7,13 +7,53 @@ import { BaseUploadData } from '../upload_data/base_upload_data';
 type AnyKind = abstract new (...args: any[]) => unknown;
 
 /**
+ * The latest entries of one kind, oldest first, in a ring of fixed capacity: once
+ * full, each new entry takes the oldest one's slot, so a frame's data never moves the
+ * other 999.
+ */
+class DataRing {
+  private readonly _slots: BaseData[] = [];
+  /** Slot of the oldest entry. */
+  private _head = 0;
+
+  constructor(private readonly _capacity: number) {}
+
+  get length(): number {
+    return this._slots.length;
+  }
+
+  push(data: BaseData): void {
+    if (this._slots.length < this._capacity) {
+      this._slots.push(data);
+      return;
+    }
+    this._slots[this._head] = data;
+    this._head = this._head + 1 === this._capacity ? 0 : this._head + 1;
+  }
+
+  /** The entry at `i`, counted from the oldest. */
+  at(i: number): BaseData {
+    const j = this._head + i;
+    return this._slots[j < this._slots.length ? j : j - this._slots.length];
+  }
+
+  /** A new list of the entries from `from` on, oldest first. */
+  toArray(from = 0): BaseData[] {
+    const n = this._slots.length;
+    const out = new Array<BaseData>(Math.max(0, n - from));
+    for (let i = from; i < n; i++) out[i - from] = this.at(i);
+    return out;
+  }
+}
+
+/**
  * Keeps the latest data of each exact kind (at most 1000, the oldest dropped first)
  * and hands every new piece on at once: upload data to the uploaders of its kind,
  * other data to the processors of its kind. Storing comes first, so a receiver that
  * pulls its kind finds the new entry at the end. Nothing is caught.
  */
 class PerformanceDataCenterImpl {
-  private readonly _dataMap = new Map<AnyKind, BaseData[]>();
+  private readonly _dataMap = new Map<AnyKind, DataRing>();
   private readonly _processorMap = new Map<AnyKind, Set<DataObserver>>();
   private readonly _uploaderMap = new Map<AnyKind, Set<BaseUploader>>();
   private readonly _maxLength = 1000;
@@ -21,10 +61,8 @@ class PerformanceDataCenterImpl {
   push(data: BaseData): void {
     const kind = data.constructor as DataKind;
     let list = this._dataMap.get(kind);
-    if (!list) this._dataMap.set(kind, (list = []));
+    if (!list) this._dataMap.set(kind, (list = new DataRing(this._maxLength)));
     list.push(data);
-    // shift() trims the front in place, where a splice would move every entry.
-    while (list.length > this._maxLength) list.shift();
     if (data instanceof BaseUploadData) {
       const uploaders = this._uploaderMap.get(kind);
       if (uploaders) for (const u of uploaders) u.upload(data);
@@ -35,12 +73,12 @@ class PerformanceDataCenterImpl {
   }
 
   /**
-   * The stored list of `type` itself (callers must not change it), or a new empty
-   * list; with `time` (µs since the epoch), `findDataByTime`.
+   * The stored entries of `type`, oldest first, as a new list (empty for a kind never
+   * stored); with `time` (µs since the epoch), `findDataByTime`.
    */
   pull<T extends BaseData>(type: abstract new (...args: any[]) => T, options: { time?: number | null } = {}): T[] {
     if (options.time != null) return this.findDataByTime(type, options.time);
-    return (this._dataMap.get(type) as T[] | undefined) ?? [];
+    return (this._dataMap.get(type)?.toArray() as T[] | undefined) ?? [];
   }
 
   /**
@@ -50,7 +88,7 @@ class PerformanceDataCenterImpl {
    * are older.
    */
   findDataByTime<T extends BaseData>(type: abstract new (...args: any[]) => T, time: number): T[] {
-    const list = this._dataMap.get(type) as T[] | undefined;
+    const list = this._dataMap.get(type);
     if (!list) return [];
     const t = Math.trunc(time / 1000);
     const n = list.length;
@@ -59,12 +97,12 @@ class PerformanceDataCenterImpl {
     let mid = n >> 1;
     while (low < high) {
       mid = low + ((high - low) >> 1);
-      const at = list[mid].time;
+      const at = list.at(mid).time;
       if (at < t) low = mid + 1;
       else if (at > t) high = mid;
       else break;
     }
-    return list.slice(mid);
+    return list.toArray(mid) as T[];
   }
 
   /** Drops the stored lists of every kind not in `excludeType` (all without it); registrations stay. */
