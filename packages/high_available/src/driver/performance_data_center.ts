@@ -1,3 +1,4 @@
+import { RingList } from '@vorn/platform';
 import type { BaseData, DataKind } from '../data/base_data';
 import type { DataObserver } from '../observer/data_observer';
 import type { BaseUploader } from '../uploader/base_uploader';
@@ -7,53 +8,13 @@ import { BaseUploadData } from '../upload_data/base_upload_data';
 type AnyKind = abstract new (...args: any[]) => unknown;
 
 /**
- * The latest entries of one kind, oldest first, in a ring of fixed capacity: once
- * full, each new entry takes the oldest one's slot, so a frame's data never moves the
- * other 999.
- */
-class DataRing {
-  private readonly _slots: BaseData[] = [];
-  /** Slot of the oldest entry. */
-  private _head = 0;
-
-  constructor(private readonly _capacity: number) {}
-
-  get length(): number {
-    return this._slots.length;
-  }
-
-  push(data: BaseData): void {
-    if (this._slots.length < this._capacity) {
-      this._slots.push(data);
-      return;
-    }
-    this._slots[this._head] = data;
-    this._head = this._head + 1 === this._capacity ? 0 : this._head + 1;
-  }
-
-  /** The entry at `i`, counted from the oldest. */
-  at(i: number): BaseData {
-    const j = this._head + i;
-    return this._slots[j < this._slots.length ? j : j - this._slots.length];
-  }
-
-  /** A new list of the entries from `from` on, oldest first. */
-  toArray(from = 0): BaseData[] {
-    const n = this._slots.length;
-    const out = new Array<BaseData>(Math.max(0, n - from));
-    for (let i = from; i < n; i++) out[i - from] = this.at(i);
-    return out;
-  }
-}
-
-/**
- * Keeps the latest data of each exact kind (at most 1000, the oldest dropped first)
+ * Keeps the latest data of each exact kind in a ring (at most 1000, the oldest dropped first)
  * and hands every new piece on at once: upload data to the uploaders of its kind,
  * other data to the processors of its kind. Storing comes first, so a receiver that
  * pulls its kind finds the new entry at the end. Nothing is caught.
  */
 class PerformanceDataCenterImpl {
-  private readonly _dataMap = new Map<AnyKind, DataRing>();
+  private readonly _dataMap = new Map<AnyKind, RingList<BaseData>>();
   private readonly _processorMap = new Map<AnyKind, Set<DataObserver>>();
   private readonly _uploaderMap = new Map<AnyKind, Set<BaseUploader>>();
   private readonly _maxLength = 1000;
@@ -61,7 +22,7 @@ class PerformanceDataCenterImpl {
   push(data: BaseData): void {
     const kind = data.constructor as DataKind;
     let list = this._dataMap.get(kind);
-    if (!list) this._dataMap.set(kind, (list = new DataRing(this._maxLength)));
+    if (!list) this._dataMap.set(kind, (list = new RingList<BaseData>(this._maxLength)));
     list.push(data);
     if (data instanceof BaseUploadData) {
       const uploaders = this._uploaderMap.get(kind);
