@@ -44,6 +44,11 @@ export interface SimSessionOptions {
   context?: BrowserContextOptions;
   /** Runs in every page before its own scripts, e.g. to preset stored preferences. */
   initScript?: () => void;
+  /**
+   * Serves the pages cross-origin isolated, which gives them a clock of 5 µs steps
+   * instead of 100 µs: for benchmarks that time work of microseconds in the page.
+   */
+  fineClock?: boolean;
 }
 
 /**
@@ -61,7 +66,16 @@ export async function withSimInChromium<T>(options: SimSessionOptions, body: (se
     logLevel: 'warn',
     clearScreen: false,
     // No file watching and no hot updates: edits made meanwhile must not reload the page.
-    server: { host: '127.0.0.1', port: 0, strictPort: false, open: false, watch: null, hmr: false, ws: false },
+    server: {
+      host: '127.0.0.1',
+      port: 0,
+      strictPort: false,
+      open: false,
+      watch: null,
+      hmr: false,
+      ws: false,
+      ...(options.fineClock ? { headers: { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'credentialless' } } : {}),
+    },
   });
   await server.listen();
   const base = server.resolvedUrls!.local[0]!;

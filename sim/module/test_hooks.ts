@@ -195,12 +195,11 @@ function installHookTiming(): void {
   pushUntimed = push;
   perf.pushEvent = (e) => {
     if (!hookTiming.on) return push(e);
-    let t1 = 0;
     const t0 = performance.now();
     try {
       push(e);
     } finally {
-      t1 = performance.now();
+      const t1 = performance.now();
       hookTiming.frameUs += (t1 - t0) * 1000;
       hookTiming.events++;
       if (e instanceof RenderEvent && e.eventType === RenderEventType.endFrame) {
