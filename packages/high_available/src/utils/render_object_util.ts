@@ -98,19 +98,27 @@ function containsViewport(node: Node): boolean {
   return node instanceof Element && (node.matches(VIEWPORT_SELECTOR) || node.querySelector(VIEWPORT_SELECTOR) !== null);
 }
 
-function changesViewports(records: readonly MutationRecord[]): boolean {
+/**
+ * Whether the changes can alter which scroller stands for the page, `current` being
+ * the one found before them. Rows added inside it are nested in it and never count;
+ * a removal counts only when it took `current` away (no other scroller can become the
+ * first eligible one by another one's removal).
+ */
+function changesViewports(records: readonly MutationRecord[], current: Element | null): boolean {
+  let removed = false;
   for (const r of records) {
     if (r.type !== 'childList') return true;
+    if (r.removedNodes.length) removed = true;
+    if (current && r.target instanceof Node && current.contains(r.target)) continue;
     for (let i = 0; i < r.addedNodes.length; i++) if (containsViewport(r.addedNodes[i])) return true;
-    for (let i = 0; i < r.removedNodes.length; i++) if (containsViewport(r.removedNodes[i])) return true;
   }
-  return false;
+  return removed && current !== null && !current.isConnected;
 }
 
 function scrollingViewportOf(root: Element): Element | null {
   if (index?.root === root && index.observer) {
     const pending = index.observer.takeRecords();
-    if (pending.length && changesViewports(pending)) index.dirty = true;
+    if (pending.length && changesViewports(pending, index.viewport)) index.dirty = true;
     if (!index.dirty) return index.viewport;
   }
   if (index?.root !== root) {
@@ -119,7 +127,7 @@ function scrollingViewportOf(root: Element): Element | null {
     const observer =
       typeof MutationObserver === 'function'
         ? new MutationObserver((records) => {
-            if (index && !index.dirty && changesViewports(records)) index.dirty = true;
+            if (index && !index.dirty && changesViewports(records, index.viewport)) index.dirty = true;
           })
         : null;
     observer?.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: [SCROLL_VIEWPORT_ATTR, 'inert'] });
