@@ -5,7 +5,7 @@
 // number of scroll-position lookups per frame. The pages are served cross-origin
 // isolated, so the page's clock steps in microseconds, not in 100 µs.
 import { f1, mean, pct } from './support/figures';
-import { inPage, runBench, withSimInChromium } from './support/sim_browser';
+import { inPage, runBench, touchScroll, withSimInChromium } from './support/sim_browser';
 
 const url = (query: string) => `https://m.vorn.example/p?un_tovo=true&tovo_path=simApmTest&${query}`;
 const ROUNDS = 40;
@@ -48,24 +48,8 @@ runBench(() =>
     const list = await page.evaluate((u) => window.__sim!.open('simApmTest', u), url('rows=300'));
     await inPage(frame, WAIT_INTERACTIVE, list);
     const box = (await frame.getByTestId('apm-list').last().boundingBox())!;
-    const x = Math.round(box.x + box.width / 2);
-    const y0 = Math.round(box.y + box.height - 60);
     const cdp = await context.newCDPSession(page);
-    const touch = (y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-    /** One finger on the list, moving it up and down for `ms`. */
-    const scrollFor = async (ms: number) => {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(y0) });
-      const started = Date.now();
-      let dy = 0;
-      let dir = -1;
-      while (Date.now() - started < ms) {
-        dy += dir * 8;
-        if (Math.abs(dy) > box.height - 140) dir = -dir;
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touch(y0 + dy) });
-        await page.waitForTimeout(16);
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    };
+    const scrollFor = (ms: number) => touchScroll(cdp, page, box, ms);
     // In use, the hooks run on every frame and soon run as compiled code; a page that
     // was touched for the first time would time the engine's warm-up instead.
     await scrollFor(WARM_UP_MS);

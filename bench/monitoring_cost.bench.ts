@@ -4,7 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import type { CDPSession, Frame, Page } from 'playwright-core';
 import { f1, mean, pct } from './support/figures';
-import { runBench, withSimInChromium } from './support/sim_browser';
+import { runBench, touchScroll, withSimInChromium } from './support/sim_browser';
 
 const PANEL = 'https://m.vorn.example/live?un_tovo=true&tovo_path=liveOfferPage&transparent=true&feedId=many-offers';
 const ROUNDS = Number(process.env.APM_COST_ROUNDS ?? 5);
@@ -67,20 +67,7 @@ async function loadModule(page: Page, frame: Frame, monitoring: boolean) {
 /** One finger on the offer list, moving it up and down for `ms`. */
 async function scrollFor(cdp: CDPSession, page: Page, frame: Frame, ms: number) {
   const box = (await frame.locator('[data-testid="list-scroll"]:visible').first().boundingBox())!;
-  const x = Math.round(box.x + box.width / 2);
-  const y0 = Math.round(box.y + box.height - 60);
-  const touch = (y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(y0) });
-  const started = Date.now();
-  let dy = 0;
-  let dir = -1;
-  while (Date.now() - started < ms) {
-    dy += dir * 8;
-    if (Math.abs(dy) > box.height - 140) dir = -dir;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touch(y0 + dy) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchScroll(cdp, page, box, ms);
 }
 
 /**
