@@ -102,11 +102,6 @@ export class VisualChangeFrameDriver {
     if (animation.finished) animation.finished.then(ended, ended);
   }
 
-  /** Whether animations are believed to run (tests and diagnostics). */
-  get animating(): boolean {
-    return this._unknownRunning || this._running.size > 0;
-  }
-
   private _startedOn(target: EventTarget, key: string): void {
     const keys = this._running.get(target);
     if (keys) keys.add(key);
