@@ -39,7 +39,7 @@ export class Performance {
     PageTimeUploader.create();
     PerformanceEventCenter();
     PerformanceDataCenter();
-    new TovoPerformanceRecorder().initRecorders();
+    new TovoPerformanceRecorder(() => PerformanceIocPlugin.getStartTime()).initRecorders();
     DataController.create();
     new TovoPerformanceProcessor(() => this.dropThresholdTime);
   }
