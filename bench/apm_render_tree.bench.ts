@@ -2,9 +2,10 @@
 // the content check over a page of about 5000 elements, then the time the monitoring
 // hooks take per frame while a finger scrolls a long list for 2 s (after the page's
 // first contentful paint and time to interactive, so outside those walks), with the
-// number of scroll-position lookups per frame.
-import { f1, pct } from './support/figures';
-import { inPage, runBench, withSimInChromium } from './support/sim_browser';
+// number of scroll-position lookups per frame. The pages are served cross-origin
+// isolated, so the page's clock steps in microseconds, not in 100 µs.
+import { f1, mean, pct } from './support/figures';
+import { inPage, runBench, touchScroll, withSimInChromium } from './support/sim_browser';
 
 const url = (query: string) => `https://m.vorn.example/p?un_tovo=true&tovo_path=simApmTest&${query}`;
 const ROUNDS = 40;
@@ -22,7 +23,20 @@ const WAIT_INTERACTIVE = `(id) => new Promise((done, fail) => {
 })`;
 
 runBench(() =>
-  withSimInChromium({ cacheName: 'apm-render-tree', mode: 'production', context: { hasTouch: true } }, async ({ context, page, frame }) => {
+  withSimInChromium({ cacheName: 'apm-render-tree', mode: 'production', context: { hasTouch: true }, fineClock: true }, async ({ context, page, frame }) => {
+    const stepUs = await frame.evaluate(() => {
+      // The smallest step the page's clock takes: what one reading can tell apart.
+      let step = Infinity;
+      for (let i = 0; i < 200; i++) {
+        const a = performance.now();
+        let b = a;
+        while (b === a) b = performance.now();
+        step = Math.min(step, b - a);
+      }
+      return step * 1000;
+    });
+    const isolated = await frame.evaluate(() => crossOriginIsolated);
+    console.log(`page clock step ${stepUs.toFixed(1)} µs${isolated ? '' : ' (the page is not cross-origin isolated)'}`);
     const big = await page.evaluate((u) => window.__sim!.open('simApmTest', u), url('rows=4990'));
     await inPage(frame, WAIT_INTERACTIVE, big);
     const checks = await frame.evaluate((n) => window.__moduleTest!.monitoring.timeChecks(n), ROUNDS);
@@ -34,24 +48,8 @@ runBench(() =>
     const list = await page.evaluate((u) => window.__sim!.open('simApmTest', u), url('rows=300'));
     await inPage(frame, WAIT_INTERACTIVE, list);
     const box = (await frame.getByTestId('apm-list').last().boundingBox())!;
-    const x = Math.round(box.x + box.width / 2);
-    const y0 = Math.round(box.y + box.height - 60);
     const cdp = await context.newCDPSession(page);
-    const touch = (y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-    /** One finger on the list, moving it up and down for `ms`. */
-    const scrollFor = async (ms: number) => {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(y0) });
-      const started = Date.now();
-      let dy = 0;
-      let dir = -1;
-      while (Date.now() - started < ms) {
-        dy += dir * 8;
-        if (Math.abs(dy) > box.height - 140) dir = -dir;
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touch(y0 + dy) });
-        await page.waitForTimeout(16);
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    };
+    const scrollFor = (ms: number) => touchScroll(cdp, page, box, ms);
     // In use, the hooks run on every frame and soon run as compiled code; a page that
     // was touched for the first time would time the engine's warm-up instead.
     await scrollFor(WARM_UP_MS);
@@ -63,12 +61,14 @@ runBench(() =>
     const timing = await frame.evaluate(() => window.__moduleTest!.monitoring.stopHookTiming());
     const lookups = [...new Set(timing.lookupsPerFrame)].sort((a, b) => a - b);
     console.log(`\ntouch scroll for ${SCROLL_MS / 1000} s after ${WARM_UP_MS / 1000} s of warm-up scrolling: ${timing.perFrameUs.length} frames`);
-    // The page's clock steps in 100 µs, so each frame reads as 0, 100, 200 µs…; the mean is the finer figure.
-    const meanUs = timing.perFrameUs.reduce((a, b) => a + b, 0) / Math.max(1, timing.perFrameUs.length);
-    console.log(`monitoring hooks per frame  median ${f1(pct(timing.perFrameUs, 50))} µs   p90 ${f1(pct(timing.perFrameUs, 90))} µs   mean ${f1(meanUs)} µs   goal ≤ 50 µs median`);
+    // Each frame is timed by a few clock readings; a figure below the clock's step would only show the step.
+    const meanUs = mean(timing.perFrameUs);
+    const p95 = pct(timing.perFrameUs, 95);
+    const p95Text = p95 < stepUs ? `< ${stepUs.toFixed(1)} µs (clock step)` : `${f1(p95)} µs`;
+    console.log(`monitoring hooks per frame  mean ${f1(meanUs)} µs   p95 ${p95Text}   goal ≤ 20 µs mean${meanUs <= 20 ? '' : '   NOT met'}`);
     console.log(`scroll-position lookups per frame: ${lookups.join(', ')}   goal 1;   monitoring events per frame: median ${pct(timing.eventsPerFrame, 50)}`);
     // The same hooks fed frame events back to back, for a figure finer than the browser's clock.
     const perFrame = await frame.evaluate(() => window.__moduleTest!.monitoring.timeFrameEvents(2000));
-    console.log(`frame events fed back to back (touched page, no fcp/tti walk): ${f1(perFrame)} µs per frame   goal ≤ 50 µs`);
+    console.log(`frame events fed back to back (touched page, no fcp/tti walk): ${f1(perFrame)} µs per frame (mean of 2000)   goal ≤ 20 µs${perFrame <= 20 ? '' : '   NOT met'}`);
   }),
 );

@@ -5,7 +5,7 @@
 import { accessSync, constants, statSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { delimiter, join, resolve } from 'node:path';
-import { chromium, type BrowserContext, type BrowserContextOptions, type Frame, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type BrowserContextOptions, type CDPSession, type Frame, type Page } from 'playwright-core';
 import { createServer } from 'vite';
 import { projectRoot } from '../../aliases';
 
@@ -44,6 +44,11 @@ export interface SimSessionOptions {
   context?: BrowserContextOptions;
   /** Runs in every page before its own scripts, e.g. to preset stored preferences. */
   initScript?: () => void;
+  /**
+   * Serves the pages cross-origin isolated, which gives them a clock of 5 µs steps
+   * instead of 100 µs: for benchmarks that time work of microseconds in the page.
+   */
+  fineClock?: boolean;
 }
 
 /**
@@ -61,7 +66,16 @@ export async function withSimInChromium<T>(options: SimSessionOptions, body: (se
     logLevel: 'warn',
     clearScreen: false,
     // No file watching and no hot updates: edits made meanwhile must not reload the page.
-    server: { host: '127.0.0.1', port: 0, strictPort: false, open: false, watch: null, hmr: false, ws: false },
+    server: {
+      host: '127.0.0.1',
+      port: 0,
+      strictPort: false,
+      open: false,
+      watch: null,
+      hmr: false,
+      ws: false,
+      ...(options.fineClock ? { headers: { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'credentialless' } } : {}),
+    },
   });
   await server.listen();
   const base = server.resolvedUrls!.local[0]!;
@@ -86,6 +100,27 @@ export async function withSimInChromium<T>(options: SimSessionOptions, body: (se
     await server.close();
     await rm(cacheDir, { recursive: true, force: true });
   }
+}
+
+/**
+ * One finger on a list (its box in the page), moving it up and down by 8 px every
+ * 16 ms for `ms`, from 60 px above the box's bottom.
+ */
+export async function touchScroll(cdp: CDPSession, page: Page, box: { x: number; y: number; width: number; height: number }, ms: number): Promise<void> {
+  const x = Math.round(box.x + box.width / 2);
+  const y0 = Math.round(box.y + box.height - 60);
+  const touch = (y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(y0) });
+  const started = Date.now();
+  let dy = 0;
+  let dir = -1;
+  while (Date.now() - started < ms) {
+    dy += dir * 8;
+    if (Math.abs(dy) > box.height - 140) dir = -dir;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touch(y0 + dy) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** Runs a benchmark's main and exits: 0 when it is done, 1 (after printing why) when it failed. */

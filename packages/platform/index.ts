@@ -19,3 +19,4 @@ export * from './stream';
 export * from './build_context';
 export * from './assets';
 export * from './see_through';
+export * from './collections';

@@ -1,6 +1,6 @@
 // Hooks the end-to-end tests reach inside the module's frame (`window.__moduleTest`).
 // They use the module's own host connection, so what they send is what a page sends.
-import { AssetBundle, appRootElement, domRenderTree, encodeJson, MemoryAssetBundle, MethodChannel, MissingPluginError, PlatformError } from '@vorn/platform';
+import { AssetBundle, appRootElement, domRenderTree, encodeJson, MemoryAssetBundle, MethodChannel, MissingPluginError, PlatformError, RingList } from '@vorn/platform';
 import { CHAT_CITY_LIST_ASSET, ChatCityListModel, chatSkuCellStats } from '@vorn/mro_sku';
 import { KestPlugin, TrackUtils, type KestOptions } from '@vorn/qiv_foundation';
 import {
@@ -165,8 +165,8 @@ window.addEventListener('message', (e) => {
 const pageOf = (p: { uniqueId: string | null; pageUrl: string | null; navigatorName: string | null; pageCount: number | null } | null): MonitoredPage | null =>
   p && { uniqueId: p.uniqueId, pageUrl: p.pageUrl, navigatorName: p.navigatorName, pageCount: p.pageCount };
 
-const monitoredEvents: MonitoredEvent[] = [];
-const MAX_MONITORED_EVENTS = 5000;
+/** The latest events, in a ring: trimming a full array on every event would cost more than the hooks it watches. */
+const monitoredEvents = new RingList<MonitoredEvent>(5000);
 
 function describeEvent(e: BaseEvent): MonitoredEvent | null {
   if (e instanceof RouterEvent) return { kind: 'RouterEvent', time: e.time, eventType: e.eventType, page: pageOf(e.pageInfoData) };
@@ -179,19 +179,28 @@ function describeEvent(e: BaseEvent): MonitoredEvent | null {
 
 const pagePoints: MonitoredPagePoint[] = [];
 
-/** Per-frame cost of the monitoring hooks while timing runs. */
-const hookTiming = { on: false, frameUs: 0, lookups: 0, events: 0, perFrameUs: [] as number[], lookupsPerFrame: [] as number[], eventsPerFrame: [] as number[] };
+/**
+ * Per-frame cost of the monitoring hooks while timing runs. The test observer stands
+ * aside meanwhile, so only the module's own work is timed; the clock is read right
+ * around the dispatch and the bookkeeping comes after the second read.
+ */
+const hookTiming = { on: false, quiet: false, frameUs: 0, lookups: 0, events: 0, perFrameUs: [] as number[], lookupsPerFrame: [] as number[], eventsPerFrame: [] as number[] };
+
+/** The engine's own dispatch, without the timing wrapper. */
+let pushUntimed: (e: BaseEvent) => void = (e) => Performance.getInstance().pushEvent(e);
 
 function installHookTiming(): void {
   const perf = Performance.getInstance();
   const push = perf.pushEvent.bind(perf);
+  pushUntimed = push;
   perf.pushEvent = (e) => {
     if (!hookTiming.on) return push(e);
     const t0 = performance.now();
     try {
       push(e);
     } finally {
-      hookTiming.frameUs += (performance.now() - t0) * 1000;
+      const t1 = performance.now();
+      hookTiming.frameUs += (t1 - t0) * 1000;
       hookTiming.events++;
       if (e instanceof RenderEvent && e.eventType === RenderEventType.endFrame) {
         hookTiming.perFrameUs.push(hookTiming.frameUs);
@@ -205,7 +214,7 @@ function installHookTiming(): void {
   };
   const lookup = RenderObjectUtil.getScrollOffset.bind(RenderObjectUtil);
   RenderObjectUtil.getScrollOffset = (root) => {
-    hookTiming.lookups++;
+    if (hookTiming.on) hookTiming.lookups++;
     return lookup(root);
   };
 }
@@ -228,10 +237,9 @@ export function installMonitoringProbe(): void {
     {
       subscribedEventList: () => kinds,
       onReceivedEvent: (e) => {
+        if (hookTiming.on || hookTiming.quiet) return;
         const d = describeEvent(e);
-        if (!d) return;
-        monitoredEvents.push(d);
-        if (monitoredEvents.length > MAX_MONITORED_EVENTS) monitoredEvents.splice(0, monitoredEvents.length - MAX_MONITORED_EVENTS);
+        if (d) monitoredEvents.push(d);
       },
     },
     kinds,
@@ -253,7 +261,7 @@ window.__moduleTest = {
   messages,
   monitoring: {
     pages: () => PageInfoCenter().navigators.flatMap((n) => (n.pageList ?? []).map((p) => pageOf(p)!)),
-    events: (kind) => monitoredEvents.filter((e) => !kind || e.kind === kind),
+    events: (kind) => monitoredEvents.toArray().filter((e) => !kind || e.kind === kind),
     dropThresholdTime: () => Performance.getInstance().dropThresholdTime,
     pagePoints: () => pagePoints.slice(),
     startHookTiming() {
@@ -264,14 +272,18 @@ window.__moduleTest = {
       return { perFrameUs: hookTiming.perFrameUs.slice(), lookupsPerFrame: hookTiming.lookupsPerFrame.slice(), eventsPerFrame: hookTiming.eventsPerFrame.slice() };
     },
     timeFrameEvents(frames) {
-      const perf = Performance.getInstance();
       const root = appRootElement();
-      const t0 = performance.now();
-      for (let i = 0; i < frames; i++) {
-        perf.pushEvent(new RenderEvent(RenderEventType.beginFrame));
-        perf.pushEvent(new RenderEvent(RenderEventType.endFrame, root));
+      hookTiming.quiet = true;
+      try {
+        const t0 = performance.now();
+        for (let i = 0; i < frames; i++) {
+          pushUntimed(new RenderEvent(RenderEventType.beginFrame));
+          pushUntimed(new RenderEvent(RenderEventType.endFrame, root));
+        }
+        return ((performance.now() - t0) * 1000) / frames;
+      } finally {
+        hookTiming.quiet = false;
       }
-      return ((performance.now() - t0) * 1000) / frames;
     },
     timeChecks(rounds) {
       const root = appRootElement()!;

@@ -62,8 +62,11 @@ export class TestScreen {
     }
   }
 
+  /** Moves the list, and tells of it with a scroll event as a browser does. */
   scrollTo(offset: number): void {
+    if (offset === this._offset) return;
     this._offset = offset;
+    this.root.querySelector('[data-scroll-viewport]')?.dispatchEvent(new Event('scroll'));
   }
 }
 

@@ -18,12 +18,20 @@ export interface Clock {
   setInterval(fn: () => void, ms: number): TimerHandle;
 }
 
+/** The page's time origin in ms since the epoch; it never changes, so it is read once. */
+let timeOrigin: number | null | undefined;
+
+function originOfPage(): number | null {
+  if (timeOrigin === undefined) timeOrigin = typeof performance !== 'undefined' && typeof performance.timeOrigin === 'number' ? performance.timeOrigin : null;
+  return timeOrigin;
+}
+
 export const systemClock: Clock = {
   now: () => Date.now(),
-  nowMicros: () =>
-    typeof performance !== 'undefined' && typeof performance.timeOrigin === 'number'
-      ? Math.trunc((performance.timeOrigin + performance.now()) * 1000)
-      : Date.now() * 1000,
+  nowMicros: () => {
+    const origin = originOfPage();
+    return origin === null ? Date.now() * 1000 : Math.trunc((origin + performance.now()) * 1000);
+  },
   monotonic: () => (typeof performance !== 'undefined' ? performance.now() : Date.now()),
   setTimeout(fn, ms) {
     const h = globalThis.setTimeout(fn, ms);

@@ -71,4 +71,73 @@ describe('visual-change frame driver', () => {
       delete (document as { getAnimations?: unknown }).getAnimations;
     }
   });
+
+  describe('following animations from their events', () => {
+    const fire = (target: Element, type: string, name: string) => {
+      const e = new Event(type, { bubbles: true });
+      Object.defineProperty(e, type.startsWith('transition') ? 'propertyName' : 'animationName', { value: name });
+      target.dispatchEvent(e);
+    };
+    /** Pumps the frame asked for and tells whether the next one was asked for after it was drawn. */
+    const drawAndAskAgain = () => {
+      frames.pump();
+      return frames.hasPendingFrame;
+    };
+    let box: HTMLElement;
+    beforeEach(() => {
+      setAppRootElement(root);
+      box = root.appendChild(document.createElement('div'));
+      driver.enable();
+    });
+
+    it('asks for frames from an animation start until its end, across transitions that overlap it', () => {
+      fire(box, 'animationstart', 'spin');
+      expect(drawAndAskAgain()).toBe(true);
+      fire(box, 'transitionrun', 'opacity');
+      fire(box, 'animationend', 'spin');
+      expect(drawAndAskAgain()).toBe(true);
+      fire(box, 'transitioncancel', 'opacity');
+      // The end itself draws a last frame, after which nothing more is asked.
+      expect(drawAndAskAgain()).toBe(false);
+    });
+
+    it('keeps following an endless animation, and stops once its element is taken out of the page', () => {
+      fire(box, 'animationstart', 'pulse');
+      for (let i = 0; i < 5; i++) {
+        fire(box, 'animationiteration', 'pulse');
+        expect(drawAndAskAgain()).toBe(true);
+      }
+      box.remove();
+      expect(drawAndAskAgain()).toBe(false);
+    });
+
+    it('follows a scripted animation until it finishes', async () => {
+      let finish!: () => void;
+      const animation = Object.assign(Object.create(typeof Animation === 'undefined' ? Object.prototype : Animation.prototype), {
+        playState: 'running',
+        finished: new Promise<void>((r) => (finish = r)),
+      }) as Animation;
+      driver.followAnimation(animation);
+      SchedulerBinding.instance.scheduleFrame();
+      expect(drawAndAskAgain()).toBe(true);
+      finish();
+      await microtasks();
+      expect(drawAndAskAgain()).toBe(false);
+    });
+
+    it('never asks the browser for its animations while nothing animates', () => {
+      const asked = vi.fn(() => []);
+      Object.defineProperty(document, 'getAnimations', { value: asked, configurable: true });
+      try {
+        for (let i = 0; i < 3; i++) {
+          root.setAttribute('data-n', String(i));
+          SchedulerBinding.instance.scheduleFrame();
+          frames.pump();
+        }
+        expect(asked).not.toHaveBeenCalled();
+      } finally {
+        delete (document as { getAnimations?: unknown }).getAnimations;
+      }
+    });
+  });
 });

@@ -3,6 +3,7 @@ import { ChangeNotifier, useListenable } from '../notifier';
 import { OverlayEntry } from '../overlay';
 import { ErrorBoundary } from '../errors';
 import { clock, type TimerHandle } from '../clock';
+import { VisualChangeFrameDriver } from '../engine/visual_change_frame_driver';
 import type { NavigatorState } from './navigator';
 
 /** A route's answer to a request to pop it (a back press). */
@@ -244,10 +245,11 @@ export function RouteView({ route }: { route: Route<any> }) {
     const node = el.current;
     const frames = keyframes[route.transition];
     if (!node || typeof node.animate !== 'function' || !RouteAnimations.enabled || !frames.length) return;
+    // A scripted animation sends no animation events: the frame driver is told of it.
     if (status === 'entering') {
-      node.animate(frames, { duration: route.transitionDuration, easing: 'cubic-bezier(0.2, 0, 0, 1)' });
+      VisualChangeFrameDriver.instance.followAnimation(node.animate(frames, { duration: route.transitionDuration, easing: 'cubic-bezier(0.2, 0, 0, 1)' }));
     } else if (status === 'exiting') {
-      node.animate([...frames].reverse(), { duration: route.transitionDuration, easing: 'ease-in', fill: 'forwards' });
+      VisualChangeFrameDriver.instance.followAnimation(node.animate([...frames].reverse(), { duration: route.transitionDuration, easing: 'ease-in', fill: 'forwards' }));
     }
   }, [route, status]);
   const style: CSSProperties = { position: 'absolute', inset: 0 };

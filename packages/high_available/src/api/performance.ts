@@ -11,9 +11,8 @@ import { TovoPerformanceProcessor } from '../processor/tovo_performance_processo
 import type { PerformanceConfig } from './performance_config';
 import { PerformanceIocPlugin } from './performance_ioc';
 import { PageTimeUploader } from '../uploader/page_time_uploader';
+import { DEFAULT_FRAME_BUDGET_US } from '../utils/fps_util';
 
-/** The frame budget in microseconds until the host's refresh rate is known (60 Hz). */
-const DEFAULT_DROP_THRESHOLD = 16666;
 /** The refresh rates, in Hz, a display can have. */
 const MIN_REFRESH_RATE = 1;
 const MAX_REFRESH_RATE = 1000;
@@ -33,7 +32,7 @@ export class Performance {
   /** Frames per second the host reported; null until its reply. */
   refreshRate: number | null = null;
   /** The time one frame may take at the display's rate, in microseconds. */
-  dropThresholdTime = DEFAULT_DROP_THRESHOLD;
+  dropThresholdTime = DEFAULT_FRAME_BUDGET_US;
 
   private constructor() {}
 
@@ -44,9 +43,9 @@ export class Performance {
     PageTimeUploader.create();
     PerformanceEventCenter();
     PerformanceDataCenter();
-    new TovoPerformanceRecorder().initRecorders();
+    new TovoPerformanceRecorder(() => PerformanceIocPlugin.getStartTime()).initRecorders();
     DataController.create();
-    new TovoPerformanceProcessor();
+    new TovoPerformanceProcessor(() => this.dropThresholdTime);
   }
 
   /**

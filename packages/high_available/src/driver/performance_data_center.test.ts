@@ -84,11 +84,16 @@ describe('data center', () => {
     expect(center().pull(Other)).toHaveLength(1);
   });
 
-  it('pull gives the live list of a kind, and a fresh unstored list for an unknown kind', () => {
+  it('pull gives the stored entries of a kind oldest first, also once the store has wrapped, and a fresh unstored list for an unknown kind', () => {
     center().push(new Sample(1));
-    const live = center().pull(Sample);
+    const taken = center().pull(Sample);
+    taken.pop();
     center().push(new Sample(2));
-    expect(live.map((s) => s.n)).toEqual([1, 2]);
+    expect(center().pull(Sample).map((s) => s.n)).toEqual([1, 2]);
+    for (let i = 3; i <= 2500; i++) center().push(new Sample(i));
+    const kept = center().pull(Sample).map((s) => s.n);
+    expect([kept.length, kept[0], kept[999]]).toEqual([1000, 1501, 2500]);
+    expect(kept.every((n, i) => i === 0 || n === kept[i - 1] + 1)).toBe(true);
     const none = center().pull(Other);
     none.push(new Other());
     expect(center().pull(Other)).toEqual([]);
@@ -109,6 +114,16 @@ describe('data center', () => {
     expect(center().findDataByTime(Sample, at * 1000).map((s) => s.time)).toEqual(expected);
     expect(center().pull(Sample, { time: at * 1000 }).map((s) => s.time)).toEqual(expected);
     expect(center().findDataByTime(Other, at * 1000)).toEqual([]);
+  });
+
+  it('finds by time in a store that has wrapped', () => {
+    for (let t = 1; t <= 1500; t++) {
+      setClock(new FakeClock(t));
+      center().push(new Sample(t));
+    }
+    expect(center().findDataByTime(Sample, 1200_000).map((s) => s.time)).toEqual(Array.from({ length: 301 }, (_, i) => 1200 + i));
+    expect(center().findDataByTime(Sample, 100_000).map((s) => s.time)[0]).toBe(501);
+    expect(center().findDataByTime(Sample, 9_000_000).map((s) => s.time)).toEqual([1500]);
   });
 
   it('sends upload data to uploaders and other data to processors, each in registration order', () => {

@@ -1,3 +1,4 @@
+import { RingList } from '@vorn/platform';
 import type { BaseData, DataKind } from '../data/base_data';
 import type { DataObserver } from '../observer/data_observer';
 import type { BaseUploader } from '../uploader/base_uploader';
@@ -7,13 +8,13 @@ import { BaseUploadData } from '../upload_data/base_upload_data';
 type AnyKind = abstract new (...args: any[]) => unknown;
 
 /**
- * Keeps the latest data of each exact kind (at most 1000, the oldest dropped first)
+ * Keeps the latest data of each exact kind in a ring (at most 1000, the oldest dropped first)
  * and hands every new piece on at once: upload data to the uploaders of its kind,
  * other data to the processors of its kind. Storing comes first, so a receiver that
  * pulls its kind finds the new entry at the end. Nothing is caught.
  */
 class PerformanceDataCenterImpl {
-  private readonly _dataMap = new Map<AnyKind, BaseData[]>();
+  private readonly _dataMap = new Map<AnyKind, RingList<BaseData>>();
   private readonly _processorMap = new Map<AnyKind, Set<DataObserver>>();
   private readonly _uploaderMap = new Map<AnyKind, Set<BaseUploader>>();
   private readonly _maxLength = 1000;
@@ -21,10 +22,8 @@ class PerformanceDataCenterImpl {
   push(data: BaseData): void {
     const kind = data.constructor as DataKind;
     let list = this._dataMap.get(kind);
-    if (!list) this._dataMap.set(kind, (list = []));
+    if (!list) this._dataMap.set(kind, (list = new RingList<BaseData>(this._maxLength)));
     list.push(data);
-    // shift() trims the front in place, where a splice would move every entry.
-    while (list.length > this._maxLength) list.shift();
     if (data instanceof BaseUploadData) {
       const uploaders = this._uploaderMap.get(kind);
       if (uploaders) for (const u of uploaders) u.upload(data);
@@ -35,12 +34,12 @@ class PerformanceDataCenterImpl {
   }
 
   /**
-   * The stored list of `type` itself (callers must not change it), or a new empty
-   * list; with `time` (µs since the epoch), `findDataByTime`.
+   * The stored entries of `type`, oldest first, as a new list (empty for a kind never
+   * stored); with `time` (µs since the epoch), `findDataByTime`.
    */
   pull<T extends BaseData>(type: abstract new (...args: any[]) => T, options: { time?: number | null } = {}): T[] {
     if (options.time != null) return this.findDataByTime(type, options.time);
-    return (this._dataMap.get(type) as T[] | undefined) ?? [];
+    return (this._dataMap.get(type)?.toArray() as T[] | undefined) ?? [];
   }
 
   /**
@@ -50,7 +49,7 @@ class PerformanceDataCenterImpl {
    * are older.
    */
   findDataByTime<T extends BaseData>(type: abstract new (...args: any[]) => T, time: number): T[] {
-    const list = this._dataMap.get(type) as T[] | undefined;
+    const list = this._dataMap.get(type);
     if (!list) return [];
     const t = Math.trunc(time / 1000);
     const n = list.length;
@@ -59,12 +58,12 @@ class PerformanceDataCenterImpl {
     let mid = n >> 1;
     while (low < high) {
       mid = low + ((high - low) >> 1);
-      const at = list[mid].time;
+      const at = list.at(mid).time;
       if (at < t) low = mid + 1;
       else if (at > t) high = mid;
       else break;
     }
-    return list.slice(mid);
+    return list.toArray(mid) as T[];
   }
 
   /** Drops the stored lists of every kind not in `excludeType` (all without it); registrations stay. */

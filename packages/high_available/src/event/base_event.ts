@@ -7,8 +7,9 @@ export abstract class BaseEvent {
   /** Extra values a creator may attach; nothing in the module attaches or reads any. */
   readonly params: Map<string, unknown> | null;
 
-  constructor(options: { params?: Map<string, unknown> | null } = {}) {
-    this.time = clock().nowMicros();
+  /** `time` is for an event made as part of another, at that one's moment. */
+  constructor(options: { params?: Map<string, unknown> | null; time?: number } = {}) {
+    this.time = options.time ?? clock().nowMicros();
     this.params = options.params ?? null;
   }
 }

@@ -3,7 +3,7 @@ import type { BaseData, DataKind } from '../data/base_data';
 import { FrameData } from '../data/frame_data';
 import { PerformanceDataCenter } from '../driver/performance_data_center';
 import { FpsUploadData } from '../upload_data/fps_upload_data';
-import { calFps } from '../utils/fps_util';
+import { calFps, defaultFrameBudget, type FrameBudget } from '../utils/fps_util';
 import { isScrollMove } from './scroll_processor';
 import { BaseProcessor } from './base_processor';
 
@@ -12,6 +12,10 @@ export class FpsProcessor extends BaseProcessor {
   /** When the last sample was taken (ms since the epoch); none before the first frame. */
   lastSampleTime: number | null = null;
   frameList: FrameData[] = [];
+
+  constructor(private readonly _budget: FrameBudget = defaultFrameBudget) {
+    super();
+  }
 
   subscribedDataList(): DataKind[] {
     return [FrameData];
@@ -42,6 +46,6 @@ export class FpsProcessor extends BaseProcessor {
       times.push(f.frameDrawTime);
     }
     this.frameList = [];
-    PerformanceDataCenter().push(new FpsUploadData(calFps(times), isScroll));
+    PerformanceDataCenter().push(new FpsUploadData(calFps(times, this._budget()), isScroll));
   }
 }

@@ -3,7 +3,7 @@ import type { BaseData, DataKind } from '../data/base_data';
 import { FrameTimingData } from '../data/timing_frame_data';
 import { PerformanceDataCenter } from '../driver/performance_data_center';
 import { FrameFpsUploadData } from '../upload_data/frame_fps_upload_data';
-import { calFps } from '../utils/fps_util';
+import { calFps, defaultFrameBudget, type FrameBudget } from '../utils/fps_util';
 import { BaseProcessor } from './base_processor';
 
 /**
@@ -14,6 +14,10 @@ import { BaseProcessor } from './base_processor';
 export class FrameFpsProcessor extends BaseProcessor {
   lastSampleTime = 0;
   frameTimingDataList: FrameTimingData[] = [];
+
+  constructor(private readonly _budget: FrameBudget = defaultFrameBudget) {
+    super();
+  }
 
   subscribedDataList(): DataKind[] {
     return [FrameTimingData];
@@ -37,6 +41,6 @@ export class FrameFpsProcessor extends BaseProcessor {
       for (const t of d.frameTimingList) costs.push(Math.max(t.buildDuration, t.rasterDuration));
     }
     this.frameTimingDataList = [];
-    PerformanceDataCenter().push(new FrameFpsUploadData(calFps(costs), isScroll));
+    PerformanceDataCenter().push(new FrameFpsUploadData(calFps(costs, this._budget()), isScroll));
   }
 }

@@ -11,6 +11,7 @@ import { FpsUploadData } from '../upload_data/fps_upload_data';
 import { FrameFpsUploadData } from '../upload_data/frame_fps_upload_data';
 import { JankUploadData } from '../upload_data/jank_upload_data';
 import { ScrollUploadData } from '../upload_data/scroll_upload_data';
+import { Performance } from '../api/performance';
 import { FpsProcessor } from './fps_processor';
 import { FrameFpsProcessor } from './frame_fps_proccessor';
 import { JankProcessor } from './jank_processor';
@@ -174,5 +175,18 @@ describe('frame rate, jank and scroll smoothness', () => {
     scroll(screen, [[3, 2000], [9, 2000]]);
     p.pop();
     expect(scrolls()).toEqual(['b 4/0']);
+  });
+
+  it('measures frames and jank against the budget of the display the host reported', async () => {
+    await p.settle();
+    Performance.getInstance().dropThresholdTime = 8333;
+    p.push('a');
+    // 12 ms frames are within a 60 Hz budget but drop one frame each at 120 Hz.
+    scroll(new TestScreen({ list: true }), [[0, 12_000], [0, 40_000], [0, 40_000], [0, 40_000], [0, 12_000], [0, 12_000]]);
+    p.clock.advance(1001);
+    scroll(new TestScreen({ list: true }), [[0, 12_000]]);
+    // 7 frames dropping 4 × 1 + 3 × 4 frames (at 60 Hz: 3 × 2, and the first 12 ms frame would close the jank window).
+    expect(p.pull(FpsUploadData).map((d) => round2(d.avgFps))).toEqual([18.26]);
+    expect(p.pull(JankUploadData)).toEqual([]);
   });
 });

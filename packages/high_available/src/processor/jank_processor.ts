@@ -1,10 +1,9 @@
 import type { BaseData, DataKind } from '../data/base_data';
 import { FrameData } from '../data/frame_data';
 import { JankData } from '../data/jank_data';
-import { Performance } from '../api/performance';
 import { PerformanceDataCenter } from '../driver/performance_data_center';
 import { JankUploadData } from '../upload_data/jank_upload_data';
-import { droppedFrames, fpsOf } from '../utils/fps_util';
+import { defaultFrameBudget, droppedFrames, fpsOf, type FrameBudget } from '../utils/fps_util';
 import { BaseProcessor } from './base_processor';
 
 /** A frame longer than this (two frames at 60 Hz) is janky. */
@@ -45,6 +44,10 @@ export class JankProcessor extends BaseProcessor {
   jankTotalTime = 0;
   private _window = new JankWindow();
 
+  constructor(private readonly _budget: FrameBudget = defaultFrameBudget) {
+    super();
+  }
+
   subscribedDataList(): DataKind[] {
     return [FrameData];
   }
@@ -60,7 +63,7 @@ export class JankProcessor extends BaseProcessor {
 
   jankProcess(frame: FrameData): void {
     const t = frame.frameDrawTime;
-    const budget = Performance.getInstance().dropThresholdTime;
+    const budget = this._budget();
     const center = PerformanceDataCenter();
     if (t > JANK_FRAME_US) {
       this.isJank = true;

@@ -1,4 +1,3 @@
-import { Stopwatch } from '@vorn/platform';
 import type { BaseEvent, EventKind } from '../event/base_event';
 import { RenderEvent, RenderEventType } from '../event/render_event';
 import { RouterEvent, RouterEventType } from '../event/external/router_event';
@@ -11,13 +10,13 @@ import { BaseRecorder } from './base_recorder';
 /**
  * Times each frame on the UI thread, from its begin until the browser has drawn
  * it, with the frame's scroll position; only from a pointer-down on the page until
- * the next push.
+ * the next push. The two frame events carry their moments, so timing a frame reads
+ * no clock of its own.
  */
 export class FpsRecorder extends BaseRecorder {
-  readonly stopwatch = new Stopwatch();
   isTouched = false;
-  /** Whether the stopwatch was started by this frame's begin: a touch that lands mid-frame has no begin to time from. */
-  private _timing = false;
+  /** When this frame's begin was seen (µs), or null: a touch that lands mid-frame has no begin to time from. */
+  private _beganAt: number | null = null;
 
   subscribedEventList(): EventKind[] {
     return [RenderEvent, RouterEvent, UserInputEvent];
@@ -29,8 +28,9 @@ export class FpsRecorder extends BaseRecorder {
     } else if (event instanceof UserInputEvent) {
       if (event.event.type === 'pointerdown') this.isTouched = true;
     } else if (event instanceof RenderEvent) {
-      if (event.eventType === RenderEventType.beginFrame) this._handleBeginFrame();
-      else this._handleEndFrame(this.getScrollOffset(event));
+      if (event.eventType === RenderEventType.beginFrame) this._handleBeginFrame(event.time);
+      else if (this._beganAt !== null && this.isTouched) this._handleEndFrame(this.getScrollOffset(event), event.time);
+      else this._beganAt = null;
     }
   }
 
@@ -38,18 +38,14 @@ export class FpsRecorder extends BaseRecorder {
     return scrollOffsetOfFrame(event, event.renderObject);
   }
 
-  _handleBeginFrame(): void {
-    this._timing = this.isTouched;
-    if (!this._timing) return;
-    this.stopwatch.reset();
-    this.stopwatch.start();
+  _handleBeginFrame(at: number): void {
+    this._beganAt = this.isTouched ? at : null;
   }
 
-  _handleEndFrame(offset: number): void {
-    const timed = this._timing;
-    this._timing = false;
-    if (!this.isTouched || !timed) return;
-    this.stopwatch.stop();
-    PerformanceDataCenter().push(new FrameData(this.stopwatch.elapsedMicroseconds, offset));
+  _handleEndFrame(offset: number, at: number): void {
+    const began = this._beganAt;
+    this._beganAt = null;
+    if (!this.isTouched || began === null) return;
+    PerformanceDataCenter().push(new FrameData(Math.max(0, at - began), offset));
   }
 }

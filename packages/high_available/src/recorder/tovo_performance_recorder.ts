@@ -11,6 +11,9 @@ import { PageRecorder } from './page_recorder';
  * is kept exactly; slots still empty are filled where they stand.
  */
 export class TovoPerformanceRecorder {
+  /** `askStartTime` asks the host for a page's native start (the engine hands its host channel down). */
+  constructor(private readonly _askStartTime: () => Promise<string>) {}
+
   initRecorders(): void {
     FpsRecorder.create();
     FrameFpsRecorder.create();
@@ -18,6 +21,6 @@ export class TovoPerformanceRecorder {
     ScrollInfoRecorder.create();
     PageRecorder.create();
     RequestRecorder.create();
-    new PageTimeRecorder();
+    new PageTimeRecorder(this._askStartTime);
   }
 }

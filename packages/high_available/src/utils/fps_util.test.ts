@@ -86,3 +86,19 @@ it('keeps its answer while rows come and go, and sees a list added or removed in
   expect(RenderObjectUtil.getScrollOffset(root)).toBe(-1);
   search.mockRestore();
 });
+
+it('reads the scroll position when the list is found and at its scroll events, not at every frame', () => {
+  document.body.innerHTML = '<div id="root"><div id="a" data-scroll-viewport="vertical"></div></div>';
+  const root = document.getElementById('root')!;
+  let top = 12;
+  let reads = 0;
+  const a = document.getElementById('a')!;
+  Object.defineProperty(a, 'scrollTop', { get: () => (reads++, top), configurable: true });
+  expect([RenderObjectUtil.getScrollOffset(root), RenderObjectUtil.getScrollOffset(root), reads]).toEqual([12, 12, 1]);
+  top = 50;
+  a.dispatchEvent(new Event('scroll'));
+  expect([RenderObjectUtil.getScrollOffset(root), RenderObjectUtil.getScrollOffset(root), reads]).toEqual([50, 50, 2]);
+  // A scroll of a row inside the list is not the list's.
+  a.appendChild(document.createElement('div')).dispatchEvent(new Event('scroll', { bubbles: true }));
+  expect(reads).toBe(2);
+});

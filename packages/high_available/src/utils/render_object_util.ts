@@ -36,8 +36,8 @@ export class RenderObjectUtil {
    * whole tree.
    */
   static getScrollOffset(root: Element): number {
-    const v = scrollingViewportOf(root);
-    return v ? scrollViewportOffset(v) : -1.0;
+    scrollingViewportOf(root);
+    return index!.offset;
   }
 }
 
@@ -63,41 +63,78 @@ function findScrollingViewport(root: Element, all: readonly Element[]): Element 
  * Rows coming and going in a scrolling list change nothing, so a list that recycles
  * its rows while the finger moves costs one scroll-position read per frame. Pending
  * changes are taken synchronously, so a change made in the same task is never missed.
+ *
+ * Its scroll position is kept as well: read once when the scroller is found, then
+ * again at each of its scroll events. Reading it at the end of a frame would force
+ * style and layout whenever a task after the paint had changed the page; a scroll
+ * event comes while the browser renders the frame that shows the new position,
+ * where that work is due anyway.
  */
-let index: { root: Element; observer: MutationObserver | null; dirty: boolean; viewport: Element | null } | null = null;
+interface ViewportIndex {
+  root: Element;
+  observer: MutationObserver | null;
+  dirty: boolean;
+  viewport: Element | null;
+  /** The viewport's scroll position, or −1.0 without one. */
+  offset: number;
+}
+
+let index: ViewportIndex | null = null;
+
+const onViewportScroll = (e: Event) => {
+  if (index && index.viewport && e.target === index.viewport) index.offset = scrollViewportOffset(index.viewport);
+};
+
+function showViewport(ix: ViewportIndex, viewport: Element | null): void {
+  if (viewport !== ix.viewport) {
+    ix.viewport?.removeEventListener('scroll', onViewportScroll);
+    viewport?.addEventListener('scroll', onViewportScroll, { passive: true });
+    ix.viewport = viewport;
+  }
+  ix.offset = viewport ? scrollViewportOffset(viewport) : -1.0;
+}
 
 function containsViewport(node: Node): boolean {
   return node instanceof Element && (node.matches(VIEWPORT_SELECTOR) || node.querySelector(VIEWPORT_SELECTOR) !== null);
 }
 
-function changesViewports(records: readonly MutationRecord[]): boolean {
+/**
+ * Whether the changes can alter which scroller stands for the page, `current` being
+ * the one found before them. Rows added inside it are nested in it and never count;
+ * a removal counts only when it took `current` away (no other scroller can become the
+ * first eligible one by another one's removal).
+ */
+function changesViewports(records: readonly MutationRecord[], current: Element | null): boolean {
+  let removed = false;
   for (const r of records) {
     if (r.type !== 'childList') return true;
+    if (r.removedNodes.length) removed = true;
+    if (current && r.target instanceof Node && current.contains(r.target)) continue;
     for (let i = 0; i < r.addedNodes.length; i++) if (containsViewport(r.addedNodes[i])) return true;
-    for (let i = 0; i < r.removedNodes.length; i++) if (containsViewport(r.removedNodes[i])) return true;
   }
-  return false;
+  return removed && current !== null && !current.isConnected;
 }
 
 function scrollingViewportOf(root: Element): Element | null {
   if (index?.root === root && index.observer) {
     const pending = index.observer.takeRecords();
-    if (pending.length && changesViewports(pending)) index.dirty = true;
+    if (pending.length && changesViewports(pending, index.viewport)) index.dirty = true;
     if (!index.dirty) return index.viewport;
   }
   if (index?.root !== root) {
     index?.observer?.disconnect();
+    if (index) showViewport(index, null);
     const observer =
       typeof MutationObserver === 'function'
         ? new MutationObserver((records) => {
-            if (index && !index.dirty && changesViewports(records)) index.dirty = true;
+            if (index && !index.dirty && changesViewports(records, index.viewport)) index.dirty = true;
           })
         : null;
     observer?.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: [SCROLL_VIEWPORT_ATTR, 'inert'] });
-    index = { root, observer, dirty: true, viewport: null };
+    index = { root, observer, dirty: true, viewport: null, offset: -1.0 };
   }
   index.dirty = false;
-  index.viewport = findScrollingViewport(root, root.querySelectorAll(VIEWPORT_SELECTOR) as unknown as readonly Element[]);
+  showViewport(index, findScrollingViewport(root, root.querySelectorAll(VIEWPORT_SELECTOR) as unknown as readonly Element[]));
   return index.viewport;
 }
 

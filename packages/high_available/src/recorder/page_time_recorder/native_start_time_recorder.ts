@@ -3,7 +3,6 @@ import type { BaseEvent, EventKind } from '../../event/base_event';
 import { RouterEvent, RouterEventType } from '../../event/external/router_event';
 import { StartTimeData } from '../../data/page_time_data';
 import { PerformanceDataCenter } from '../../driver/performance_data_center';
-import { PerformanceIocPlugin } from '../../api/performance_ioc';
 import { BaseRecorder } from '../base_recorder';
 
 /**
@@ -12,6 +11,11 @@ import { BaseRecorder } from '../base_recorder';
  * without the method is fine; any other failure goes to the error zone.
  */
 export class NativeStartTimeRecorder extends BaseRecorder {
+  /** `askStartTime` asks the host for the native start of the page being opened (ms since the epoch, as text). */
+  constructor(private readonly _askStartTime: () => Promise<string>) {
+    super();
+  }
+
   subscribedEventList(): EventKind[] {
     return [RouterEvent];
   }
@@ -26,7 +30,7 @@ export class NativeStartTimeRecorder extends BaseRecorder {
 
   async getStartTimeFromNative(event: RouterEvent): Promise<void> {
     const uniqueId = event.pageInfoData?.uniqueId ?? null;
-    const ms = wholeMillis(await PerformanceIocPlugin.getStartTime());
+    const ms = wholeMillis(await this._askStartTime());
     if (ms === null || ms < 1) return;
     PerformanceDataCenter().push(new StartTimeData(uniqueId, ms * 1000, true));
   }
