@@ -87,6 +87,22 @@ export function simLog(page: Page, match?: LogMatch): Promise<SimLogEntry[]> {
   return callSim(page, 'log', ...(match ? [match] : []));
 }
 
+/**
+ * Waits for the first log entry after `sinceSeq` that matches, by asking the simulator
+ * again and again. A wait held open inside the page (its own `waitForLog`) can be
+ * dropped by Chromium while the module closes a container ("Resulting promise was
+ * garbage collected"); short reads cannot.
+ */
+export async function waitForLogEntry(page: Page, match: LogMatch, timeoutMs: number, sinceSeq: number): Promise<SimLogEntry> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const found = (await simLog(page, match)).find((e) => e.seq > sinceSeq);
+    if (found) return found;
+    if (Date.now() > deadline) throw new Error(`No log entry matched ${JSON.stringify(match)} within ${timeoutMs} ms`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
 export interface SimSession {
   readonly browser: Browser;
   readonly context: BrowserContext;
@@ -227,7 +243,7 @@ export function useSim(opts: OpenSimOptions = {}): SimSession {
     api: (name, ...args) => callSim(need(page, 'page'), name, ...args),
     log: (match) => simLog(need(page, 'page'), match),
     lastSeq: () => callSim(need(page, 'page'), 'lastSeq'),
-    waitForLog: (match, timeoutMs = 5000, sinceSeq = 0) => callSim(need(page, 'page'), 'waitForLog', match, timeoutMs, sinceSeq),
+    waitForLog: (match, timeoutMs = 5000, sinceSeq = 0) => waitForLogEntry(need(page, 'page'), match, timeoutMs, sinceSeq),
     reloadModule: async (o) => {
       const p = need(page, 'page');
       await callSim(p, 'reloadModule', ...(o ? [o] : []));
