@@ -20,25 +20,36 @@ export function PerformanceTovoBinding<B extends BindingClass>(Base: B) {
       VisualChangeFrameDriver.instance.enable();
     }
 
+    // Each hook makes its event inside the guard: making it can throw too.
     override dispatchEvent(event: PointerEvent): void {
       super.dispatchEvent(event);
-      pushQuietly(() => new UserInputEvent(event));
+      try {
+        push(new UserInputEvent(event));
+      } catch (_) {}
     }
 
     override handleBeginFrame(timeStampMs: number): void {
-      pushQuietly(() => new RenderEvent(RenderEventType.beginFrame));
+      try {
+        push(new RenderEvent(RenderEventType.beginFrame));
+      } catch (_) {}
       super.handleBeginFrame(timeStampMs);
     }
 
     override handleDrawFrame(): void {
       super.handleDrawFrame();
-      pushQuietly(() => new RenderEvent(RenderEventType.endFrame, this.rootElement));
+      try {
+        push(new RenderEvent(RenderEventType.endFrame, this.rootElement));
+      } catch (_) {}
     }
 
     override handleAppLifecycleStateChanged(state: AppLifecycleState): void {
       super.handleAppLifecycleStateChanged(state);
       const type = appStatusOf(state);
-      if (type !== null) pushQuietly(() => new AppStatusEvent(type));
+      if (type !== null) {
+        try {
+          push(new AppStatusEvent(type));
+        } catch (_) {}
+      }
     }
   };
 }
@@ -56,8 +67,6 @@ export function appStatusOf(state: AppLifecycleState): AppStatusEventType | null
   }
 }
 
-function pushQuietly(make: () => BaseEvent): void {
-  try {
-    Performance.getInstance().pushEvent(make());
-  } catch (_) {}
+function push(event: BaseEvent): void {
+  Performance.getInstance().pushEvent(event);
 }

@@ -5,8 +5,9 @@ export abstract class BaseData {
   /** Milliseconds since the epoch when the object was made (whole, truncated). */
   readonly time: number;
 
-  constructor() {
-    this.time = Math.trunc(clock().nowMicros() / 1000);
+  /** `time` (ms since the epoch) is for data made as part of an event or of other data, at that one's moment. */
+  constructor(time?: number) {
+    this.time = time ?? Math.trunc(clock().nowMicros() / 1000);
   }
 }
 

@@ -7,7 +7,8 @@ export class FrameData extends BaseData {
     readonly frameDrawTime: number,
     /** The scroll position at the end of the frame; −1.0 when the screen has no list. */
     readonly scrollOffset: number,
+    time?: number,
   ) {
-    super();
+    super(time);
   }
 }

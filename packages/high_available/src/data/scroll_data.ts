@@ -7,7 +7,8 @@ export class ScrollData extends BaseData {
     readonly frameDrawTime: number,
     /** How far the position moved, in CSS pixels (kept, not read). */
     readonly distance: number,
+    time?: number,
   ) {
-    super();
+    super(time);
   }
 }

@@ -11,14 +11,15 @@ import { PageInfoCenter } from './page_info_center';
  * so a throwing observer stops the dispatch and the error reaches whoever pushed.
  */
 class PerformanceEventCenterImpl {
-  private readonly _observerMap = new Map<EventKind, Set<TimingObserver>>();
+  // Plain lists: walked a few times on every frame, they are cheaper to walk than sets.
+  private readonly _observerMap = new Map<EventKind, TimingObserver[]>();
 
   /** Adds `observer` for each kind; an observer already in a kind keeps its place. */
   subscribe(observer: TimingObserver, kinds: readonly EventKind[]): void {
     for (const kind of kinds) {
-      let set = this._observerMap.get(kind);
-      if (!set) this._observerMap.set(kind, (set = new Set()));
-      set.add(observer);
+      let list = this._observerMap.get(kind);
+      if (!list) this._observerMap.set(kind, (list = []));
+      if (!list.includes(observer)) list.push(observer);
     }
   }
 
@@ -29,8 +30,9 @@ class PerformanceEventCenterImpl {
 
   dispatchEvent(event: BaseEvent): void {
     if (event instanceof RouterEvent) this._preDealRouterEvent(event);
-    const set = this._observerMap.get(event.constructor as EventKind);
-    if (set) for (const observer of set) observer.onReceivedEvent(event);
+    const list = this._observerMap.get(event.constructor as EventKind);
+    // An observer subscribed during the dispatch gets this event too.
+    if (list) for (let i = 0; i < list.length; i++) list[i].onReceivedEvent(event);
     this._afterDealEvent(event);
   }
 

@@ -8,9 +8,9 @@ export abstract class BaseEvent {
   readonly params: Map<string, unknown> | null;
 
   /** `time` is for an event made as part of another, at that one's moment. */
-  constructor(options: { params?: Map<string, unknown> | null; time?: number } = {}) {
-    this.time = options.time ?? clock().nowMicros();
-    this.params = options.params ?? null;
+  constructor(options?: { params?: Map<string, unknown> | null; time?: number }) {
+    this.time = options?.time ?? clock().nowMicros();
+    this.params = options?.params ?? null;
   }
 }
 

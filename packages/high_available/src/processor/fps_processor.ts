@@ -1,4 +1,3 @@
-import { clock } from '@vorn/platform';
 import type { BaseData, DataKind } from '../data/base_data';
 import { FrameData } from '../data/frame_data';
 import { PerformanceDataCenter } from '../driver/performance_data_center';
@@ -27,7 +26,8 @@ export class FpsProcessor extends BaseProcessor {
 
   fpsProcess(frame: FrameData): void {
     this.frameList.push(frame);
-    const now = clock().now();
+    // The frame was timed a moment ago: its own time spares a clock read on every frame.
+    const now = frame.time;
     if (this.lastSampleTime === null) {
       this.lastSampleTime = now;
     } else if (now - this.lastSampleTime > 1000) {

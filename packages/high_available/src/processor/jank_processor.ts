@@ -67,7 +67,7 @@ export class JankProcessor extends BaseProcessor {
     const center = PerformanceDataCenter();
     if (t > JANK_FRAME_US) {
       this.isJank = true;
-      center.push(new JankData(t));
+      center.push(new JankData(t, frame.time));
     }
     if (this.jankTotalTime > JANK_WINDOW_US && t < budget && this._window.frames > 1) {
       const w = this._window;

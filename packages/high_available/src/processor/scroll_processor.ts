@@ -30,7 +30,7 @@ export class ScrollProcessor extends BaseProcessor {
 
   scrollProcess(frame: FrameData): void {
     if (isScrollMove(this.lastOffset, frame.scrollOffset)) {
-      PerformanceDataCenter().push(new ScrollData(frame.frameDrawTime, Math.abs(this.lastOffset - frame.scrollOffset)));
+      PerformanceDataCenter().push(new ScrollData(frame.frameDrawTime, Math.abs(this.lastOffset - frame.scrollOffset), frame.time));
     }
     this.lastOffset = frame.scrollOffset;
   }

@@ -46,6 +46,7 @@ export class FpsRecorder extends BaseRecorder {
     const began = this._beganAt;
     this._beganAt = null;
     if (!this.isTouched || began === null) return;
-    PerformanceDataCenter().push(new FrameData(Math.max(0, at - began), offset));
+    // The frame's datum is made at the end-of-frame event's moment: no clock read of its own.
+    PerformanceDataCenter().push(new FrameData(Math.max(0, at - began), offset, Math.trunc(at / 1000)));
   }
 }
