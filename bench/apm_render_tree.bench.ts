@@ -22,6 +22,20 @@ const WAIT_INTERACTIVE = `(id) => new Promise((done, fail) => {
   step();
 })`;
 
+const TWICE_PER_FRAME = `() => {
+  const out = [];
+  let on = true;
+  const m = window.__moduleTest.monitoring;
+  const step = () => {
+    const a = m.timeFrameEvents(1);
+    const b = m.timeFrameEvents(1);
+    out.push([a, b]);
+    if (on) requestAnimationFrame(step);
+  };
+  window.__twice = { stop: () => { on = false; return out; } };
+  requestAnimationFrame(step);
+}`;
+
 runBench(() =>
   withSimInChromium({ cacheName: 'apm-render-tree', mode: 'production', context: { hasTouch: true }, fineClock: true }, async ({ context, page, frame }) => {
     const stepUs = await frame.evaluate(() => {
@@ -56,7 +70,6 @@ runBench(() =>
     await page.waitForTimeout(200);
     await frame.evaluate(() => window.__moduleTest!.monitoring.startHookTiming());
     await scrollFor(SCROLL_MS);
-    await cdp.detach();
     await page.waitForTimeout(200);
     const timing = await frame.evaluate(() => window.__moduleTest!.monitoring.stopHookTiming());
     const lookups = [...new Set(timing.lookupsPerFrame)].sort((a, b) => a - b);
@@ -67,6 +80,16 @@ runBench(() =>
     const p95Text = p95 < stepUs ? `< ${stepUs.toFixed(1)} µs (clock step)` : `${f1(p95)} µs`;
     console.log(`monitoring hooks per frame  mean ${f1(meanUs)} µs   p95 ${p95Text}   goal ≤ 20 µs mean${meanUs <= 20 ? '' : '   NOT met'}`);
     console.log(`scroll-position lookups per frame: ${lookups.join(', ')}   goal 1;   monitoring events per frame: median ${pct(timing.eventsPerFrame, 50)}`);
+    // What the hooks cost when they come right after the browser's own work for the frame,
+    // against the same call again at once: the difference is the reloading of code and data
+    // that the frame's style, layout and paint pushed out of the processor's caches.
+    await inPage(frame, TWICE_PER_FRAME);
+    await scrollFor(SCROLL_MS);
+    await cdp.detach();
+    const twice = await frame.evaluate(() => (window as unknown as { __twice: { stop(): number[][] } }).__twice.stop());
+    const first = mean(twice.map((t) => t[0]));
+    const second = mean(twice.map((t) => t[1]));
+    console.log(`one frame's events fed twice in each animation frame while scrolling (${twice.length} frames): first ${f1(first)} µs, second ${f1(second)} µs (mean)`);
     // The same hooks fed frame events back to back, for a figure finer than the browser's clock.
     const perFrame = await frame.evaluate(() => window.__moduleTest!.monitoring.timeFrameEvents(2000));
     console.log(`frame events fed back to back (touched page, no fcp/tti walk): ${f1(perFrame)} µs per frame (mean of 2000)   goal ≤ 20 µs${perFrame <= 20 ? '' : '   NOT met'}`);
