@@ -1,4 +1,6 @@
 import { FrameTimingRecord } from '@vorn/platform';
+import { RenderEvent, RenderEventType } from '../event/render_event';
+import { ScrollData } from '../data/scroll_data';
 import { FrameData } from '../data/frame_data';
 import { FrameTimingData } from '../data/timing_frame_data';
 import { JankData } from '../data/jank_data';
@@ -56,6 +58,25 @@ describe('frame rate, jank and scroll smoothness', () => {
     p.push('b');
     p.frame(screen, 7);
     expect(frames()).toEqual([]);
+  });
+
+  it('dates a frame and the scrolling it shows at its end-of-frame event, however late that event is delivered', () => {
+    const screen = new TestScreen({ list: true });
+    p.push('a');
+    p.pointerDown();
+    p.frame(screen, 5);
+    p.beginFrame();
+    p.clock.advance(7);
+    screen.scrollTo(40);
+    const end = new RenderEvent(RenderEventType.endFrame, screen.root);
+    p.clock.advance(2);
+    Performance.getInstance().pushEvent(end);
+    const at = Math.trunc(end.time / 1000);
+    expect(p.pull(FrameData).map((f) => [f.frameDrawTime, f.time])).toEqual([
+      [5000, expect.any(Number)],
+      [7000, at],
+    ]);
+    expect(p.pull(ScrollData).map((d) => d.time)).toEqual([at]);
   });
 
   it('takes engine timings from 1000 ms after the push, and only after a touch', () => {
