@@ -20,36 +20,25 @@ export function PerformanceTovoBinding<B extends BindingClass>(Base: B) {
       VisualChangeFrameDriver.instance.enable();
     }
 
-    // Each hook makes its event inside the guard: making it can throw too.
     override dispatchEvent(event: PointerEvent): void {
       super.dispatchEvent(event);
-      try {
-        push(new UserInputEvent(event));
-      } catch (_) {}
+      pushQuietly(UserInputEvent, event);
     }
 
     override handleBeginFrame(timeStampMs: number): void {
-      try {
-        push(new RenderEvent(RenderEventType.beginFrame));
-      } catch (_) {}
+      pushQuietly(RenderEvent, RenderEventType.beginFrame);
       super.handleBeginFrame(timeStampMs);
     }
 
     override handleDrawFrame(): void {
       super.handleDrawFrame();
-      try {
-        push(new RenderEvent(RenderEventType.endFrame, this.rootElement));
-      } catch (_) {}
+      pushQuietly(RenderEvent, RenderEventType.endFrame, this.rootElement);
     }
 
     override handleAppLifecycleStateChanged(state: AppLifecycleState): void {
       super.handleAppLifecycleStateChanged(state);
       const type = appStatusOf(state);
-      if (type !== null) {
-        try {
-          push(new AppStatusEvent(type));
-        } catch (_) {}
-      }
+      if (type !== null) pushQuietly(AppStatusEvent, type);
     }
   };
 }
@@ -67,6 +56,9 @@ export function appStatusOf(state: AppLifecycleState): AppStatusEventType | null
   }
 }
 
-function push(event: BaseEvent): void {
-  Performance.getInstance().pushEvent(event);
+/** Makes the event of `Kind` from `args` and dispatches it, swallowing what either throws. */
+function pushQuietly<A extends unknown[]>(Kind: new (...args: A) => BaseEvent, ...args: A): void {
+  try {
+    Performance.getInstance().pushEvent(new Kind(...args));
+  } catch (_) {}
 }

@@ -29,8 +29,7 @@ export class FpsRecorder extends BaseRecorder {
       if (event.event.type === 'pointerdown') this.isTouched = true;
     } else if (event instanceof RenderEvent) {
       if (event.eventType === RenderEventType.beginFrame) this._handleBeginFrame(event.time);
-      else if (this._beganAt !== null && this.isTouched) this._handleEndFrame(this.getScrollOffset(event), event.time);
-      else this._beganAt = null;
+      else this._handleEndFrame(event);
     }
   }
 
@@ -42,11 +41,13 @@ export class FpsRecorder extends BaseRecorder {
     this._beganAt = this.isTouched ? at : null;
   }
 
-  _handleEndFrame(offset: number, at: number): void {
+  /** The scroll position is looked up only for a frame that is timed. */
+  _handleEndFrame(event: RenderEvent): void {
     const began = this._beganAt;
     this._beganAt = null;
     if (!this.isTouched || began === null) return;
     // The frame's datum is made at the end-of-frame event's moment: no clock read of its own.
-    PerformanceDataCenter().push(new FrameData(Math.max(0, at - began), offset, Math.trunc(at / 1000)));
+    const at = event.time;
+    PerformanceDataCenter().push(new FrameData(Math.max(0, at - began), this.getScrollOffset(event), Math.trunc(at / 1000)));
   }
 }
