@@ -5,7 +5,9 @@
 // simulators swapping arms from pair to pair. The figure is the median of the pairs'
 // differences: what the machine does meanwhile slows both arms of a pair alike, and the
 // 95% interval says whether the run can tell the difference from the goal at all.
-// APM_COST_AA=1 (both arms off) shows how far apart two identical arms come out.
+// APM_COST_AA=1 (both arms off) shows how far apart two identical arms come out;
+// APM_COST_ON=frames puts only the frames monitoring asks for in the "on" arm (the frame
+// driver, no hooks), which splits the cost into producing frames and the hooks.
 import { writeFileSync } from 'node:fs';
 import type { CDPSession, Frame, Page } from 'playwright-core';
 import { f1, mean } from './support/figures';
@@ -20,6 +22,7 @@ const RATIO_GOAL = 1.02;
 // APM_COST_AA=1 runs both arms with monitoring off: the figures must then come out at
 // zero with a tight interval, or the run cannot tell a cost of the goal's size at all.
 const AA = process.env.APM_COST_AA === '1';
+const FRAMES_ONLY = process.env.APM_COST_ON === 'frames';
 // APM_COST_CATEGORIES=<a,b> adds trace categories (devtools.timeline, v8.execute) for a
 // look at single tasks; they slow every task down, so figures of such a run are not the product's.
 const CATEGORIES = ['toplevel', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing', ...(process.env.APM_COST_CATEGORIES ? process.env.APM_COST_CATEGORIES.split(',') : [])];
@@ -57,7 +60,7 @@ async function main() {
     // every pair, so that neither renderer's own speed leans on one arm.
     for (let p = -1; p < PAIRS; p++) {
       const [on, off] = p % 2 === 0 ? sims : [sims[1], sims[0]];
-      await Promise.all([loadModule(on.page, on.frame, !AA), loadModule(off.page, off.frame, false)]);
+      await Promise.all([loadModule(on.page, on.frame, AA ? 'off' : FRAMES_ONLY ? 'frames' : 'on'), loadModule(off.page, off.frame, 'off')]);
       await scrollBoth(sims, WARM_UP_MS);
       // Both lists from their start, on heaps without the garbage of the warm-up.
       await Promise.all(sims.map((s) => toTop(s.frame)));
@@ -103,11 +106,11 @@ async function toTop(frame: Frame) {
   });
 }
 
-async function loadModule(page: Page, frame: Frame, monitoring: boolean) {
-  // The tests' observer of monitoring events is left out in both modes: it is no part of the product.
-  await page.evaluate((skip) => {
-    Object.assign(window, { __simSkipMonitoring: skip, __simSkipMonitoringProbe: true });
-  }, !monitoring);
+async function loadModule(page: Page, frame: Frame, monitoring: 'on' | 'frames' | 'off') {
+  // The tests' observer of monitoring events is left out in every mode: it is no part of the product.
+  await page.evaluate((mode) => {
+    Object.assign(window, { __simSkipMonitoring: mode === 'off', __simMonitoringFramesOnly: mode === 'frames', __simSkipMonitoringProbe: true });
+  }, monitoring);
   await page.evaluate(() => window.__sim!.reloadModule({ clearLog: true }));
   await page.evaluate((u) => window.__sim!.open('liveOfferPage', u), PANEL);
   await frame.waitForSelector('[data-offer-badge]:visible');
@@ -186,6 +189,7 @@ function report(pairs: Array<Record<'on' | 'off', number[]>>) {
   const off = pairs.flatMap((p) => p.off);
   console.log(`Add-offer panel, touch scroll of the offer list for ${SCROLL_MS / 1000} s after ${WARM_UP_MS / 1000} s of warm-up, ${pairs.length} pairs of rounds, each pair two simulators side by side, one with monitoring on and one with its start-up skipped (swapping from pair to pair); main-thread work per frame from a Chromium trace (React production build).`);
   if (AA) console.log('A/A check: both arms of every pair run with monitoring off; "on" below is only the arm that stands in for it.');
+  if (FRAMES_ONLY && !AA) console.log('Frames only: the "on" arm runs the frame driver that monitoring switches on, without the monitoring hooks; its cost is that of producing the frames.');
   console.log('pair   frames on/off   mean on µs   mean off µs   on − off µs   median on ÷ off');
   const diffs = pairs.map((p) => mean(p.on) - mean(p.off));
   const ratios = pairs.map((p) => median(p.on) / median(p.off));
