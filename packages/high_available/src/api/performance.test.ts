@@ -99,25 +99,25 @@ describe('monitoring engine', () => {
     expect(zone).toEqual([]);
   });
 
-  it.each<[string, string, number, number]>([
-    ['60.0', '"kind":"reply","result":60.0', 16666, 0],
-    ['59.94', '"kind":"reply","result":59.94', 16683, 0],
-    ['90', '"kind":"reply","result":90', 11111, 0],
-    ['120', '"kind":"reply","result":120', 8333, 0],
-    ['0', '"kind":"reply","result":0', 16666, 1],
-    ['-60', '"kind":"reply","result":-60', 16666, 1],
-    ['1', '"kind":"reply","result":1', 1000000, 0],
-    ['1000', '"kind":"reply","result":1000', 1000, 0],
-    ['0.5', '"kind":"reply","result":0.5', 16666, 1],
-    ['1000.5', '"kind":"reply","result":1000.5', 16666, 1],
-    ['1e308', '"kind":"reply","result":1e308', 16666, 1],
-    ['5e-324', '"kind":"reply","result":5e-324', 16666, 1],
-    ['null', '"kind":"reply","result":null', 16666, 1],
-    ['no result member', '"kind":"reply"', 16666, 1],
-    ['the text "60"', '"kind":"reply","result":"60"', 16666, 1],
-    ['not implemented', '"kind":"notImplemented"', 16666, 1],
-    ['an error reply', '"kind":"error","code":"E","message":"no display"', 16666, 1],
-  ])('a refresh-rate reply of %s gives the budget %i with %i zone error(s)', async (_name, tail, budget, errors) => {
+  it.each<[string, number, number, string]>([
+    ['60.0', 16666, 0, '"kind":"reply","result":60.0'],
+    ['59.94', 16683, 0, '"kind":"reply","result":59.94'],
+    ['90', 11111, 0, '"kind":"reply","result":90'],
+    ['120', 8333, 0, '"kind":"reply","result":120'],
+    ['0', 16666, 1, '"kind":"reply","result":0'],
+    ['-60', 16666, 1, '"kind":"reply","result":-60'],
+    ['1', 1000000, 0, '"kind":"reply","result":1'],
+    ['1000', 1000, 0, '"kind":"reply","result":1000'],
+    ['0.5', 16666, 1, '"kind":"reply","result":0.5'],
+    ['1000.5', 16666, 1, '"kind":"reply","result":1000.5'],
+    ['1e308', 16666, 1, '"kind":"reply","result":1e308'],
+    ['5e-324', 16666, 1, '"kind":"reply","result":5e-324'],
+    ['null', 16666, 1, '"kind":"reply","result":null'],
+    ['no result member', 16666, 1, '"kind":"reply"'],
+    ['the text "60"', 16666, 1, '"kind":"reply","result":"60"'],
+    ['not implemented', 16666, 1, '"kind":"notImplemented"'],
+    ['an error reply', 16666, 1, '"kind":"error","code":"E","message":"no display"'],
+  ])('a refresh-rate reply of %s gives the budget %i with %i zone error(s)', async (_name, budget, errors, tail) => {
     monitoringHost(() => tail);
     Performance.getInstance().init({ config: new PerformanceConfig([]) });
     await settle();
